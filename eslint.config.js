@@ -1,0 +1,104 @@
+// Lint rules, including the one-way imports between the src/ folders:
+// domain <- data <- shell <- ui <- app; theme and ui/kit serve ui; only src/data/supabase speaks to the backend.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const layer = (files, patterns, message) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+  },
+});
+
+const supabaseOnlyInData = ['@supabase/*'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist-web/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    // A type and a value of the same name (an enum's members and its helpers) is intended;
+    // TypeScript itself reports real redeclarations.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off', 'no-redeclare': 'off' },
+  },
+  layer(
+    ['src/domain/**'],
+    [
+      '**/data/**',
+      '**/shell/**',
+      '**/ui/**',
+      '**/app/**',
+      '**/theme/**',
+      '**/platform/**',
+      'react',
+      'react-native',
+      'expo*',
+      '@supabase/*',
+    ],
+    'src/domain imports nothing outside itself.',
+  ),
+  layer(
+    ['src/data/**'],
+    ['**/shell/**', '**/ui/**', '**/app/**', '**/theme/**'],
+    'src/data may import only src/domain and src/platform.',
+  ),
+  {
+    files: ['src/data/**'],
+    ignores: ['src/data/supabase/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell/**', '**/ui/**', '**/app/**', '**/theme/**'],
+              message: 'src/data may import only src/domain and src/platform.',
+            },
+            { group: supabaseOnlyInData, message: 'Only src/data/supabase speaks to the backend.' },
+          ],
+        },
+      ],
+    },
+  },
+  layer(
+    ['src/platform/**'],
+    ['**/data/**', '**/shell/**', '**/ui/**', '**/app/**', '**/theme/**', '@supabase/*'],
+    'src/platform adapts device facilities only.',
+  ),
+  layer(
+    ['src/theme/**'],
+    ['**/data/**', '**/shell/**', '**/ui/**', '**/app/**', '@supabase/*'],
+    'src/theme may import only src/domain.',
+  ),
+  layer(
+    ['src/shell/**'],
+    ['**/ui/**', '**/app/**', '@supabase/*'],
+    'src/shell may not import screens or routes.',
+  ),
+  layer(
+    ['src/ui/**'],
+    ['**/app/**', '@supabase/*', '**/data/supabase/**'],
+    'Screens reach the backend only through the shell.',
+  ),
+  layer(['src/app/**'], ['@supabase/*', '**/data/supabase/**'], 'Routes only re-export screens.'),
+  {
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      'e2e/**',
+      'dev-backend/**',
+      'scripts/**',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,90 @@
+// The whole check: lint, types, unit and component tests (twice for the domain, in a second time
+// zone), the web and Android exports, then the browser journeys. Ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const summaryDir = '.test-summary';
+rmSync(summaryDir, { recursive: true, force: true });
+mkdirSync(summaryDir, { recursive: true });
+
+const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+const failedSteps = [];
+let passed = 0;
+let failed = 0;
+
+function run(name, command, args, env = {}) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...baseEnv, ...env } });
+  const ok = result.status === 0;
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`,
+  );
+  if (!ok) failedSteps.push(name);
+  return ok;
+}
+
+function countJest(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  return true;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+  return true;
+}
+
+const jestEnv = { NODE_OPTIONS: '--experimental-websocket' };
+const jest = ['node_modules/.bin/jest', '--ci', '--json'];
+
+run('lint', 'npx', ['eslint', '.']);
+run('format', 'npx', ['prettier', '--check', '.']);
+run('typecheck', 'npx', ['tsc', '--noEmit']);
+run('jest (America/Mexico_City)', 'node', [...jest, `--outputFile=${summaryDir}/jest-main.json`], {
+  ...jestEnv,
+  TZ: 'America/Mexico_City',
+});
+if (!countJest(`${summaryDir}/jest-main.json`)) failedSteps.push('jest report');
+run(
+  'jest src/domain (America/Tijuana)',
+  'node',
+  [
+    ...jest,
+    '--selectProjects',
+    'app',
+    `--outputFile=${summaryDir}/jest-tijuana.json`,
+    'src/domain',
+  ],
+  { ...jestEnv, TZ: 'America/Tijuana' },
+);
+if (!countJest(`${summaryDir}/jest-tijuana.json`)) failedSteps.push('jest report (Tijuana)');
+
+const webOk = run(
+  'web export',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
+  // The journeys drive development-only pages (the component kit); production builds leave them out.
+  { EXPO_PUBLIC_DEV_TOOLS: '1' },
+);
+run('android export', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  'dist-android',
+]);
+if (webOk) {
+  run('e2e journeys', 'npx', ['playwright', 'test']);
+  if (!countPlaywright(`${summaryDir}/playwright.json`)) failedSteps.push('playwright report');
+}
+
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,2 @@
+// Shared test setup for the app project.
+export {};
