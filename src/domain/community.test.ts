@@ -1,0 +1,332 @@
+import {
+  CommunityEvent,
+  CommunityKind,
+  FootballTeam,
+  MatchState,
+  QuinielaBoard,
+  QuinielaMatch,
+  QuinielaMode,
+  TandaDetail,
+  TandaFrequency,
+  WishItem,
+  Wishlist,
+} from './community';
+import type { QuinielaStanding, TandaPerson } from './community';
+import { calendarDate } from './core';
+
+function event(init: Partial<ConstructorParameters<typeof CommunityEvent>[0]>): CommunityEvent {
+  return new CommunityEvent({
+    id: 'ev-1',
+    kind: 'kudos',
+    title: 'Kudos de diciembre',
+    open: true,
+    categories: 3,
+    myVotes: 0,
+    participants: 40,
+    pending: false,
+    ...init,
+  });
+}
+
+describe('community events', () => {
+  it.each<[CommunityKind, boolean, number, number, boolean, boolean, boolean]>([
+    ['kudos', true, 3, 2, false, true, true],
+    ['kudos', true, 3, 3, false, false, false],
+    ['kudos', true, 3, 3, true, false, true],
+    ['macanazos', true, 2, 0, false, true, true],
+    ['kudos', false, 3, 0, true, false, false],
+    ['intercambio', true, 0, 0, true, false, true],
+    ['quiniela', true, 2, 0, false, false, false],
+    ['tanda', false, 0, 0, true, false, false],
+  ])(
+    '%s, open %s, %i categories, %i votes, pending %s: vote pending %s, needs action %s',
+    (kind, open, categories, myVotes, pending, pendingVote, needsAction) => {
+      const e = event({ kind, open, categories, myVotes, pending });
+      expect(e.pendingVote).toBe(pendingVote);
+      expect(e.needsAction).toBe(needsAction);
+    },
+  );
+
+  it.each([
+    ['2026-12-18', calendarDate(2026, 12, 18).getTime()],
+    ['2026-12-18T19:30:00', new Date(2026, 11, 18, 19, 30).getTime()],
+    ['2026-12-18T19:30:00-06:00', Date.UTC(2026, 11, 19, 1, 30)],
+    ['18/12/2026', undefined],
+    ['', undefined],
+    [42, undefined],
+    [undefined, undefined],
+  ])('reads the exchange date %j', (value, time) => {
+    const settings = value === undefined ? {} : { exchange_date: value, budget: 300 };
+    expect(event({ kind: 'intercambio', settings }).dateSetting?.getTime()).toBe(time);
+  });
+
+  it.each<[unknown, CommunityKind | undefined, string | undefined]>([
+    ['kudos', 'kudos', 'Kudos'],
+    ['macanazos', 'macanazos', 'Macanazos'],
+    ['intercambio', 'intercambio', 'Intercambio'],
+    ['quiniela', 'quiniela', 'Quiniela'],
+    ['tanda', 'tanda', 'Tanda'],
+    ['trivia', undefined, undefined],
+    ['Kudos', undefined, undefined],
+    [null, undefined, undefined],
+    [3, undefined, undefined],
+  ])('the kind %j reads as %s, labelled %j', (text, kind, label) => {
+    expect(CommunityKind.fromWire(text)).toBe(kind);
+    if (kind) expect(CommunityKind.label(kind)).toBe(label);
+  });
+});
+
+describe('wish lists', () => {
+  it.each([
+    ['blank likes and no items', '   ', [], true],
+    ['no likes and no items', undefined, [], true],
+    ['no likes and one item', undefined, [new WishItem({ title: 'Termo' })], false],
+    ['likes and no items', 'Café de olla', [], false],
+  ])('with %s is empty: %s', (_, likes, items, empty) => {
+    expect(new Wishlist({ likes, items }).isEmpty).toBe(empty);
+  });
+
+  it.each([
+    [new WishItem({ title: 'Termo' }), '{"title":"Termo"}'],
+    [
+      new WishItem({ title: 'Libro', url: 'https://example.com/libro' }),
+      '{"title":"Libro","url":"https://example.com/libro"}',
+    ],
+  ])('sends %j as %s', (item, json) => {
+    expect(JSON.stringify(item.toJson())).toBe(json);
+  });
+});
+
+describe('tandas', () => {
+  it.each([
+    ['semanal', 'semanal', 'Semanal'],
+    ['quincenal', 'quincenal', 'Quincenal'],
+    ['mensual', 'mensual', 'Mensual'],
+    ['Semanal', 'quincenal', 'Quincenal'],
+    ['catorcenal', 'quincenal', 'Quincenal'],
+    ['', 'quincenal', 'Quincenal'],
+    [null, 'quincenal', 'Quincenal'],
+  ])('the frequency %j reads as %s, labelled %j', (text, frequency, label) => {
+    const parsed = TandaFrequency.parse(text);
+    expect(parsed).toBe(frequency);
+    expect(TandaFrequency.label(parsed)).toBe(label);
+  });
+
+  const person = (id: string, turn?: number, me = false): TandaPerson => ({
+    id,
+    name: `Persona ${id}`,
+    me,
+    turn,
+  });
+  const tanda = (people: TandaPerson[]): TandaDetail =>
+    new TandaDetail({
+      title: 'Tanda navideña',
+      amountCents: 50_000,
+      frequency: 'quincenal',
+      maxPeople: 3,
+      started: true,
+      iManage: false,
+      joined: true,
+      currentRound: 1,
+      people,
+      payments: [
+        { round: 1, payer: 'a', confirmed: false },
+        { round: 1, payer: 'a', confirmed: true },
+        { round: 2, payer: 'b', confirmed: true },
+      ],
+    });
+
+  it('lists the rounds by turn, leaving out people without one', () => {
+    const t = tanda([person('a', 3), person('b', 1), person('c', undefined, true)]);
+    expect(t.rounds.map((p) => p.id)).toEqual(['b', 'a']);
+    expect(t.people.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    [1, 'b'],
+    [3, 'a'],
+    [2, undefined],
+  ])('round %i is received by %s', (round, id) => {
+    const t = tanda([person('a', 3), person('b', 1), person('c', 1)]);
+    expect(t.receiverOf(round)?.id).toBe(id);
+  });
+
+  it.each([
+    [1, 'a', false],
+    [2, 'b', true],
+    [2, 'a', undefined],
+  ])('the payment of round %i by %s is confirmed: %s', (round, payer, confirmed) => {
+    expect(tanda([]).paymentOf(round, payer)?.confirmed).toBe(confirmed);
+  });
+
+  it.each([
+    [[person('a', 1), person('b', 2, true), person('c', 3, true)], 'b'],
+    [[person('a', 1)], undefined],
+  ])('finds the employee among %j: %s', (people, id) => {
+    expect(tanda(people).me?.id).toBe(id);
+  });
+});
+
+describe('the football pool', () => {
+  const team = (shortName: string, abbreviation?: string): FootballTeam =>
+    new FootballTeam({ id: shortName, shortName, abbreviation });
+
+  it.each([
+    ['Puebla', undefined, 'PUE'],
+    ['Li', undefined, 'LI'],
+    ['León', undefined, 'LEÓ'],
+    ['Pumas UNAM', 'PUM', 'PUM'],
+    ['América', 'AME', 'AME'],
+  ])('%s (abbreviation %s) shows %s', (shortName, abbreviation, initials) => {
+    expect(team(shortName, abbreviation).initials).toBe(initials);
+  });
+
+  const match = (init: Partial<ConstructorParameters<typeof QuinielaMatch>[0]>): QuinielaMatch =>
+    new QuinielaMatch({
+      id: 'm',
+      kickoff: new Date(Date.UTC(2026, 2, 7, 2)),
+      state: 'pre',
+      home: team('Puebla'),
+      away: team('Toluca'),
+      myBoost: false,
+      ...init,
+    });
+
+  it.each([
+    ['Monday 03:00 UTC', Date.UTC(2026, 2, 2, 3), Date.UTC(2026, 1, 23)],
+    ['Monday 06:00 UTC', Date.UTC(2026, 2, 2, 6), Date.UTC(2026, 2, 2)],
+    ['Monday 05:59 UTC', Date.UTC(2026, 2, 2, 5, 59), Date.UTC(2026, 1, 23)],
+    ['Sunday 23:00 UTC', Date.UTC(2026, 2, 8, 23), Date.UTC(2026, 2, 2)],
+    ['New Year 02:00 UTC', Date.UTC(2026, 0, 1, 2), Date.UTC(2025, 11, 29)],
+    ['a Wednesday over a clock change', Date.UTC(2026, 2, 11, 20), Date.UTC(2026, 2, 9)],
+  ])('a match on %s belongs to the pool week of %s', (_, kickoff, monday) => {
+    expect(match({ kickoff: new Date(kickoff) }).week.getTime()).toBe(monday);
+  });
+
+  const now = new Date(Date.UTC(2026, 2, 7, 2));
+  it.each<[MatchState, number, boolean]>([
+    ['pre', 60_000, true],
+    ['pre', 0, false],
+    ['pre', -60_000, false],
+    ['live', 60_000, false],
+    ['finished', -3_600_000, false],
+  ])('a match %s kicking off %i ms from now is open: %s', (state, offset, open) => {
+    expect(match({ state, kickoff: new Date(now.getTime() + offset) }).open(now)).toBe(open);
+  });
+
+  it('reads the device clock when no time is given', () => {
+    expect(match({ kickoff: new Date(Date.UTC(2999, 0, 1)) }).open()).toBe(true);
+    expect(match({ kickoff: new Date(Date.UTC(2000, 0, 1)) }).open()).toBe(false);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['quarterfinals', 'Cuartos de final'],
+    ['semifinals', 'Semifinal'],
+    ['semi-final', 'Semifinal'],
+    ['final', 'Final'],
+    ['Quarterfinal', 'Final'],
+    ['Final', 'Liguilla'],
+    ['playoff', 'Play-in'],
+    ['Play-in', 'Liguilla'],
+    ['repechaje', 'Play-in'],
+    ['round-of-16', 'Liguilla'],
+  ])('the stage %j reads %j', (stage, label) => {
+    expect(match({ stage }).stageLabel).toBe(label);
+  });
+
+  it.each([
+    ['partido', 'partido', 'Partido', 'Uno o varios partidos, como un clásico'],
+    ['fechas', 'fechas', 'Jornada', 'Los partidos entre dos fechas'],
+    ['torneo', 'torneo', 'Torneo', 'Todo el torneo desde hoy'],
+    ['liguilla', 'liguilla', 'Liguilla', 'Solo la liguilla (se suman solos)'],
+    ['Jornada', 'partido', 'Partido', 'Uno o varios partidos, como un clásico'],
+    [null, 'partido', 'Partido', 'Uno o varios partidos, como un clásico'],
+  ])('the mode %j reads as %s: %j, %j', (text, mode, label, description) => {
+    const parsed = QuinielaMode.parse(text);
+    expect([parsed, QuinielaMode.label(parsed), QuinielaMode.description(parsed)]).toEqual([
+      mode,
+      label,
+      description,
+    ]);
+  });
+
+  it.each([
+    ['in', 'live'],
+    ['post', 'finished'],
+    ['pre', 'pre'],
+    ['live', 'pre'],
+    ['', 'pre'],
+    [null, 'pre'],
+  ])('the match state %j reads as %s', (text, state) => {
+    expect(MatchState.fromWire(text)).toBe(state);
+  });
+
+  const future = (id: string, myHome?: number, myAway?: number): QuinielaMatch =>
+    match({ id, kickoff: new Date(now.getTime() + 86_400_000), myHome, myAway });
+  const board = (
+    matches: QuinielaMatch[],
+    init: Partial<ConstructorParameters<typeof QuinielaBoard>[0]> = {},
+  ): QuinielaBoard =>
+    new QuinielaBoard({
+      title: 'Quiniela Clausura',
+      mode: 'torneo',
+      open: true,
+      joined: true,
+      matches,
+      standings: [],
+      iOrganize: false,
+      ...init,
+    });
+
+  it.each([
+    ['every match ahead', [future('a', 1, 0), future('b', 2), future('c')], false, true, 2],
+    [
+      'a match past its kickoff but still "pre"',
+      [future('a', 1, 0), future('b', 2), match({ id: 'c', kickoff: new Date(now.getTime() - 1) })],
+      true,
+      false,
+      1,
+    ],
+    ['a match being played', [future('a'), match({ id: 'b', state: 'live' })], true, false, 1],
+    ['no matches', [], false, true, 0],
+  ])('with %s: started %s, can leave %s, %i picks pending', (_, matches, started, leave, picks) => {
+    const b = board(matches);
+    expect([b.started(now), b.canLeave(now), b.pendingPicks(now)]).toEqual([started, leave, picks]);
+  });
+
+  it.each([
+    ['not joined', { joined: false }],
+    ['closed', { open: false }],
+    ['organised by the employee', { iOrganize: true }],
+  ])('cannot be left when %s', (_, init) => {
+    expect(board([future('a')], init).canLeave(now)).toBe(false);
+  });
+
+  const standings = (points: number[], mine?: number): QuinielaStanding[] =>
+    points.map((p, i) => ({
+      id: `s${i}`,
+      name: `Participante ${i}`,
+      me: i === mine,
+      points: p,
+      bonus: 0,
+      streak: 0,
+      exact: 0,
+      results: 0,
+    }));
+
+  it.each([
+    [[10, 8, 8, 5], 3, 4, 5],
+    [[10, 8, 8, 5], 2, 2, 8],
+    [[10, 8, 8, 5], 1, 2, 8],
+    [[10, 8, 8, 5], 0, 1, 10],
+    [[10, 8, 8, 5], undefined, undefined, 0],
+    [[0, 0, 0], 2, 1, 0],
+  ])(
+    'standings %j with the employee at %s give place %s and %i points',
+    (points, mine, place, mp) => {
+      const b = board([], { standings: standings(points, mine) });
+      expect([b.myPlace, b.myPoints]).toEqual([place, mp]);
+    },
+  );
+});

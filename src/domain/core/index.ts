@@ -1,0 +1,5 @@
+export * from './dates';
+export * from './errors';
+export * from './ints';
+export * from './spanish';
+export * from './wire';

@@ -1,0 +1,5 @@
+export { EFirmaCertificate } from './certificate';
+export { EFIRMA_ERROR_MESSAGES, EFIRMA_ERRORS, EFirmaError, EFirmaException } from './errors';
+export { decryptEFirmaKey } from './private-key';
+export type { RsaPrivateKey } from './private-key';
+export { EFirmaSignature, signWithEFirma } from './signer';
