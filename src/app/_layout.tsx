@@ -1,5 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { KitRoot } from '../ui/kit/kit-root';
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <KitRoot>
+      <Stack screenOptions={{ headerShown: false }} />
+    </KitRoot>
+  );
 }

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The development kit page: both palettes, the overlays, and a theme switch that keeps what was typed.
+
+async function openKit(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/dev/kit');
+  await expect(page.getByTestId('kit-page')).toBeVisible();
+  return errors;
+}
+
+async function pageBackground(page: Page): Promise<string> {
+  // The aurora fills the page with the palette's background colour behind the band.
+  return page.evaluate(() => {
+    const band = document.querySelector('[data-testid="aurora-band"]');
+    return band?.parentElement ? getComputedStyle(band.parentElement).backgroundColor : '';
+  });
+}
+
+test('the kit page shows both palettes', async ({ page }) => {
+  const errors = await openKit(page);
+  const cases = [
+    ['dark', 'Paleta oscura', 'rgb(14, 14, 14)'],
+    ['light', 'Paleta clara', 'rgb(250, 250, 250)'],
+  ] as const;
+  for (const [pref, label, background] of cases) {
+    await page.getByTestId(`kit-theme-${pref}`).click();
+    await expect(page.getByTestId('kit-palette')).toHaveText(label);
+    expect(await pageBackground(page)).toBe(background);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/kit-${pref}.png` });
+  }
+  expect(errors).toEqual([]);
+});
+
+test('switching the theme keeps a typed value', async ({ page }) => {
+  await openKit(page);
+  const field = page.getByTestId('kit-text-field');
+  await field.fill('Hola, 123');
+  for (const pref of ['dark', 'light', 'system', 'dark'] as const) {
+    await page.getByTestId(`kit-theme-${pref}`).click();
+    await expect(field).toHaveValue('Hola, 123');
+  }
+});
+
+test('a confirm dialog answers false on Escape, and the snack bar runs "Ver" once', async ({
+  page,
+}) => {
+  await openKit(page);
+  await page.getByTestId('kit-open-confirm').click();
+  await expect(page.getByTestId('vilo-dialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/kit-dialog.png' });
+  // Headless chromium's whole-viewport capture leaves out backdrop blur; an element capture keeps it.
+  await page.getByTestId('vilo-dialog').screenshot({ path: '/tmp/kit-dialog-box.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('kit-last-result')).toHaveText('confirmar: false');
+  await expect(page.getByTestId('vilo-dialog')).toHaveCount(0);
+
+  await page.getByTestId('kit-open-snack').click();
+  await expect(page.getByText('Solicitud enviada')).toBeVisible();
+  await page.getByText('Ver', { exact: true }).click();
+  await expect(page.getByTestId('kit-last-result')).toHaveText('aviso: ver');
+  await expect(page.getByText('Solicitud enviada')).toHaveCount(0);
+});

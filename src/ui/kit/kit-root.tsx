@@ -1,0 +1,70 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GEIST_FONTS } from '../../theme/fonts';
+import type { ViloPalette } from '../../theme/palette';
+import { paletteFor, useThemePref } from '../../theme/theme-pref';
+import { ViloColors, useViloColors } from '../../theme/vilo-colors';
+import { loadAuroraProgram } from './aurora-program';
+import { ViloOverlayHost } from './overlay-host';
+
+/**
+ * Keeps the current palette in step with the theme choice and the device's brightness. The
+ * palette store makes every view that reads a colour re-render in place: nothing remounts, so
+ * navigation stacks and typed input survive a switch.
+ */
+// Not a hook, whatever its name says: it swaps the app-wide palette.
+function makeCurrent(palette: ViloPalette): boolean {
+  return ViloColors.use(palette);
+}
+
+function usePaletteSync(): void {
+  const pref = useThemePref();
+  const scheme = useColorScheme();
+  const palette = paletteFor(pref, scheme);
+  // Before the first paint, so the app never opens in the other palette.
+  useState(() => makeCurrent(palette));
+  useLayoutEffect(() => {
+    makeCurrent(palette);
+  }, [palette]);
+}
+
+function useProgramLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void loadAuroraProgram().then(() => {
+      if (alive) setLoaded(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return loaded;
+}
+
+/** What the kit needs at the app's root: gestures, safe areas, fonts, shader, palette, overlays. */
+export function KitRoot({ children }: { readonly children: ReactNode }) {
+  usePaletteSync();
+  const [fontsLoaded, fontError] = useFonts(GEIST_FONTS);
+  const programLoaded = useProgramLoaded();
+  const { background } = useViloColors();
+  const ready = (fontsLoaded || fontError !== null) && programLoaded;
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {ready ? (
+          <View style={styles.fill}>
+            {children}
+            <ViloOverlayHost />
+          </View>
+        ) : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

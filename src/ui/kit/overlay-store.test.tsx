@@ -1,0 +1,192 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+
+import { darkPalette } from '../../theme/palette';
+
+import {
+  dismissTopOverlay,
+  overlayStore,
+  showViloConfirm,
+  showViloDialog,
+  showViloSheet,
+} from './overlay-store';
+import { renderWithKit } from './testing';
+
+// The icon font loads asynchronously after the first render; glyph names are all that matter here.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+type Listener = () => boolean | null | undefined;
+let backListeners: Listener[] = [];
+
+beforeEach(() => {
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+  overlayStore.setState({ overlays: [] });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function pressBack(): boolean {
+  // The most recent listener runs first, as on Android.
+  return [...backListeners].reverse().some((l) => l() === true);
+}
+
+async function openConfirm(destructive = false) {
+  let answer: Promise<boolean> = Promise.resolve(false);
+  await act(async () => {
+    answer = showViloConfirm({
+      title: '¿Salir?',
+      message: 'Se cerrará tu sesión.',
+      confirmLabel: 'Salir',
+      destructive,
+    });
+  });
+  // Wrapped: an async function returning the promise itself would wait for the answer.
+  return { answer };
+}
+
+describe('showViloConfirm', () => {
+  it.each([
+    ['the confirm button', true, () => fireEvent.press(screen.getByText('Salir'))],
+    ['the cancel button', false, () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['a tap on the barrier', false, () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
+    ['the system back button', false, () => expect(pressBack()).toBe(true)],
+    ['Escape or another dismissal', false, () => dismissTopOverlay()],
+  ])('answers %s with %s', async (_, expected, act_) => {
+    renderWithKit(<></>, { host: true });
+    const { answer } = await openConfirm();
+    expect(screen.getByText('¿Salir?')).toBeTruthy();
+    await act(async () => {
+      act_();
+    });
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('puts cancel first and confirm second, in the danger style when destructive', async () => {
+    renderWithKit(<></>, { host: true });
+    await openConfirm(true);
+    const labels = screen
+      .getAllByRole('button', { name: /Cancelar|Salir/ })
+      .map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual(['Cancelar', 'Salir']);
+    const fill = (label: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+    expect(fill('Salir')).toBe(darkPalette.danger);
+    expect(fill('Cancelar')).toBe(darkPalette.glass);
+  });
+
+  it('lets the back button go once nothing is open', async () => {
+    renderWithKit(<></>, { host: true });
+    const { answer } = await openConfirm();
+    await act(async () => {
+      pressBack();
+    });
+    await answer;
+    expect(pressBack()).toBe(false);
+  });
+});
+
+describe('showViloDialog', () => {
+  it('closes with no value for an action that carries none, like a dismissal', async () => {
+    renderWithKit(<></>, { host: true });
+    let answer: Promise<string | undefined> = Promise.resolve('x');
+    await act(async () => {
+      answer = showViloDialog<string>({
+        title: 'Aviso',
+        message: 'Texto',
+        actions: [
+          { label: 'Ahora no', style: 'secondary' },
+          { label: 'Sí', value: 'yes', style: 'primary' },
+          { label: 'Borrar', value: 'delete', style: 'danger' },
+        ],
+      });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ahora no'));
+    });
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('answers each value once, however often it is closed', async () => {
+    renderWithKit(<></>, { host: true });
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      answer = showViloDialog<string>({
+        title: 'Aviso',
+        message: 'Texto',
+        actions: [{ label: 'Sí', value: 'yes', style: 'primary' }],
+      });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sí'));
+      dismissTopOverlay();
+    });
+    await expect(answer).resolves.toBe('yes');
+  });
+});
+
+describe('showViloSheet', () => {
+  it.each([true, false])(
+    'with enableDrag %s closes with the content value, or nothing on the barrier',
+    async (enableDrag) => {
+      renderWithKit(<></>, { host: true });
+      let first: Promise<number | undefined> = Promise.resolve(undefined);
+      await act(async () => {
+        first = showViloSheet<number>(
+          (close) => (
+            <Text onPress={() => close(7)} testID="pick">
+              Elegir
+            </Text>
+          ),
+          { enableDrag },
+        );
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('pick'));
+      });
+      await expect(first).resolves.toBe(7);
+
+      let second: Promise<number | undefined> = Promise.resolve(1);
+      await act(async () => {
+        second = showViloSheet<number>(() => <Text>Otra</Text>, { enableDrag });
+      });
+      const barriers = screen.getAllByTestId('overlay-barrier');
+      await act(async () => {
+        fireEvent.press(barriers[barriers.length - 1]!);
+      });
+      await expect(second).resolves.toBeUndefined();
+    },
+  );
+
+  it('backs out of the topmost overlay first', async () => {
+    renderWithKit(<></>, { host: true });
+    let sheet: Promise<unknown> = Promise.resolve();
+    let dialog: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      sheet = showViloSheet(() => <Text>Hoja</Text>);
+    });
+    dialog = (await openConfirm()).answer;
+    let sheetDone = false;
+    void sheet.then(() => {
+      sheetDone = true;
+    });
+    await act(async () => {
+      pressBack();
+    });
+    await expect(dialog).resolves.toBe(false);
+    expect(sheetDone).toBe(false);
+    await act(async () => {
+      pressBack();
+    });
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,143 @@
+import type { ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+
+import type { IconName } from './icon';
+
+/** Builds an overlay's content; `close` ends it with a value (or with none). */
+export type OverlayBuilder<T> = (close: (value?: T) => void) => ReactNode;
+
+export const VILO_DIALOG_ACTION_STYLES = ['secondary', 'primary', 'danger'] as const;
+export type ViloDialogActionStyle = (typeof VILO_DIALOG_ACTION_STYLES)[number];
+
+/** One dialog button: pressing it closes the dialog with `value` (none when absent). */
+export interface ViloDialogAction<T> {
+  readonly label: string;
+  readonly value?: T;
+  readonly style: ViloDialogActionStyle;
+}
+
+export interface DialogContent<T> {
+  readonly title: string;
+  readonly message: string;
+  readonly actions: readonly ViloDialogAction<T>[];
+  readonly icon?: IconName;
+  readonly iconColor?: string;
+}
+
+interface OverlayBase {
+  readonly id: number;
+  /** Set when the overlay has been answered; the host plays its exit and then removes it. */
+  readonly closing: boolean;
+  readonly close: (value?: unknown) => void;
+}
+
+export type OverlayEntry =
+  | (OverlayBase & {
+      readonly kind: 'sheet';
+      readonly enableDrag: boolean;
+      readonly build: OverlayBuilder<unknown>;
+    })
+  | (OverlayBase & { readonly kind: 'pageSheet'; readonly build: OverlayBuilder<unknown> })
+  | (OverlayBase & { readonly kind: 'dialog'; readonly dialog: DialogContent<unknown> });
+
+type Kind = OverlayEntry['kind'];
+type Extra<K extends Kind> = Omit<Extract<OverlayEntry, { kind: K }>, keyof OverlayBase | 'kind'>;
+
+export interface OverlayState {
+  readonly overlays: readonly OverlayEntry[];
+}
+
+/** The open sheets and dialogs, bottom to top; the host at the app's root draws them. */
+export const overlayStore = createStore<OverlayState>(() => ({ overlays: [] }));
+
+let nextId = 1;
+
+function open<T, K extends Kind>(kind: K, extra: Extra<K>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let answered = false;
+    const close = (value?: unknown) => {
+      if (answered) return;
+      answered = true;
+      overlayStore.setState((s) => ({
+        overlays: s.overlays.map((o) => (o.id === id ? { ...o, closing: true } : o)),
+      }));
+      resolve(value as T | undefined);
+    };
+    const entry = { id, kind, closing: false, close, ...extra } as unknown as OverlayEntry;
+    overlayStore.setState((s) => ({ overlays: [...s.overlays, entry] }));
+  });
+}
+
+/** Drops an answered overlay once its exit has played. */
+export function removeOverlay(id: number): void {
+  overlayStore.setState((s) => ({ overlays: s.overlays.filter((o) => o.id !== id) }));
+}
+
+/** Dismisses the topmost open overlay (system back, Escape); false when none is open. */
+export function dismissTopOverlay(): boolean {
+  const open = overlayStore.getState().overlays.filter((o) => !o.closing);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
+export interface SheetOptions {
+  /** Whether dragging the sheet down dismisses it; true unless given. */
+  readonly enableDrag?: boolean;
+}
+
+/** Opens a frosted bottom sheet over the whole app; answers what the content closes it with. */
+export function showViloSheet<T = unknown>(
+  build: OverlayBuilder<T>,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return open<T, 'sheet'>('sheet', {
+    enableDrag: options.enableDrag ?? true,
+    build: build as OverlayBuilder<unknown>,
+  });
+}
+
+/** Opens a full-height page sheet over the whole app; answers what the content closes it with. */
+export function showViloPageSheet<T = unknown>(build: OverlayBuilder<T>): Promise<T | undefined> {
+  return open<T, 'pageSheet'>('pageSheet', { build: build as OverlayBuilder<unknown> });
+}
+
+/** Opens a frosted dialog; answers the pressed action's value, none when dismissed. */
+export function showViloDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> {
+  return open<T, 'dialog'>('dialog', { dialog: dialog as DialogContent<unknown> });
+}
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel?: string;
+  readonly destructive?: boolean;
+  readonly icon?: IconName;
+  readonly iconColor?: string;
+}
+
+/** The yes/no dialog: true only for the confirm button; cancel and any dismissal give false. */
+export async function showViloConfirm({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Cancelar',
+  destructive = false,
+  icon,
+  iconColor,
+}: ConfirmOptions): Promise<boolean> {
+  const answer = await showViloDialog<boolean>({
+    title,
+    message,
+    icon,
+    iconColor,
+    actions: [
+      { label: cancelLabel, value: false, style: 'secondary' },
+      { label: confirmLabel, value: true, style: destructive ? 'danger' : 'primary' },
+    ],
+  });
+  return answer === true;
+}

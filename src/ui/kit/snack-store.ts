@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+
+/** How long each snack bar stays, action or not. */
+export const SNACK_DURATION_MS = 4000;
+
+export interface SnackAction {
+  /** Kept for callers; the button always reads "Ver". */
+  readonly label?: string;
+  readonly onPressed: () => void;
+}
+
+export interface ViloSnackBarProps {
+  /** What the snack says; callers give a plain text. */
+  readonly content: ReactNode;
+  readonly action?: SnackAction;
+}
+
+export interface SnackEntry extends ViloSnackBarProps {
+  readonly id: number;
+}
+
+export interface SnackState {
+  readonly current: SnackEntry | null;
+  readonly queue: readonly SnackEntry[];
+}
+
+/** The snack-bar messenger: one snack at a time, the others wait in order. */
+export const snackStore = createStore<SnackState>(() => ({ current: null, queue: [] }));
+
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function advance(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  const [next, ...rest] = snackStore.getState().queue;
+  snackStore.setState({ current: next ?? null, queue: rest });
+  if (next) timer = setTimeout(advance, SNACK_DURATION_MS);
+}
+
+/** Queues a snack bar; it shows at once when none is showing. */
+export function showViloSnackBar(snack: ViloSnackBarProps): void {
+  const entry: SnackEntry = { ...snack, id: nextId++ };
+  const { current, queue } = snackStore.getState();
+  snackStore.setState({ queue: [...queue, entry] });
+  if (!current) advance();
+}
+
+/** Hides the snack bar on screen; the next one in the queue follows. */
+export function hideCurrentSnackBar(): void {
+  if (snackStore.getState().current) advance();
+}
+
+/** "Ver": hides the snack first, then runs its action. */
+export function runSnackAction(entry: SnackEntry): void {
+  if (snackStore.getState().current?.id === entry.id) hideCurrentSnackBar();
+  entry.action?.onPressed();
+}
+
+/** Hides every snack bar, shown and queued (sign-out, tests). */
+export function clearSnackBars(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  snackStore.setState({ current: null, queue: [] });
+}
