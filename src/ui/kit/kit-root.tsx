@@ -18,6 +18,7 @@ import { ViloOverlayHost } from './overlay-host';
  */
 // Not a hook, whatever its name says: it swaps the app-wide palette.
 function makeCurrent(palette: ViloPalette): boolean {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a palette switch, not a React hook
   return ViloColors.use(palette);
 }
 
