@@ -9,6 +9,7 @@ import {
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
 import { KIT_SECTIONS_1 } from './kit-sections-1';
+import { KIT_SECTIONS_2 } from './kit-sections-2';
 
 /** One block of the kit page: a heading and what it shows. */
 export interface KitSection {
@@ -17,7 +18,7 @@ export interface KitSection {
   readonly render: () => ReactNode;
 }
 
-const SECTIONS: readonly KitSection[] = [...KIT_SECTIONS_1];
+const SECTIONS: readonly KitSection[] = [...KIT_SECTIONS_1, ...KIT_SECTIONS_2];
 
 function Body() {
   const c = useViloColors();

@@ -1,0 +1,2 @@
+/** Browsers give no reliable haptics; the click is a no-op on web. */
+export function selectionClick(): void {}

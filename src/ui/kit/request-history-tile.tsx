@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+
+import { geist, money, useViloColors, withOpacity } from '../../theme';
+import type { IconName } from './icon';
+import { Pill, TintedIcon } from './small';
+import { ViloCard } from './vilo-card';
+
+export interface RequestHistoryTileProps {
+  readonly icon: IconName;
+  /** The status colour. */
+  readonly color: string;
+  readonly cents: number;
+  readonly subtitle: string;
+  readonly statusLabel: string;
+  /** Detail lines under the amount; may be empty. */
+  readonly details: readonly ReactNode[];
+  readonly onCancel?: () => void;
+  readonly onTap?: () => void;
+}
+
+/** One earlier money request: amount, subtitle, status pill, details and a "Cancelar" link. */
+export function RequestHistoryTile({
+  icon,
+  color,
+  cents,
+  subtitle,
+  statusLabel,
+  details,
+  onCancel,
+  onTap,
+}: RequestHistoryTileProps) {
+  const p = useViloColors();
+  return (
+    <ViloCard padding={20} radius={8} onTap={onTap}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <TintedIcon icon={icon} color={color} size={40} />
+        <View style={{ width: 12 }} />
+        <View style={{ flex: 1 }}>
+          <Text
+            style={{ color: p.text, fontSize: 16, ...geist(700), fontVariant: ['tabular-nums'] }}
+          >
+            {money(cents)}
+          </Text>
+          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{subtitle}</Text>
+        </View>
+        <View style={{ width: 8 }} />
+        <Pill label={statusLabel.toUpperCase()} color={color} />
+      </View>
+      {details.length > 0 ? (
+        <View
+          testID="request-history-details"
+          style={{ marginTop: 10, paddingLeft: 52, alignItems: 'flex-start' }}
+        >
+          {details.map((d, i) =>
+            typeof d === 'string' || typeof d === 'number' ? (
+              <Text
+                key={i}
+                style={{ color: p.text, fontSize: 13, lineHeight: 13 * 1.4, ...geist(400) }}
+              >
+                {d}
+              </Text>
+            ) : (
+              <View key={i}>{d}</View>
+            ),
+          )}
+        </View>
+      ) : null}
+      {onCancel ? (
+        <View style={{ alignItems: 'flex-end' }}>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            android_ripple={
+              Platform.OS === 'android' ? { color: withOpacity(p.danger, 0.12) } : undefined
+            }
+            style={({ pressed }) => ({
+              borderRadius: 8,
+              overflow: 'hidden',
+              paddingLeft: 8,
+              paddingTop: 10,
+              paddingRight: 4,
+              paddingBottom: 2,
+              opacity: pressed && Platform.OS !== 'android' ? 0.7 : 1,
+            })}
+          >
+            <Text style={{ color: p.danger, fontSize: 14, ...geist(600) }}>Cancelar</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </ViloCard>
+  );
+}

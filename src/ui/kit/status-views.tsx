@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ViloColors, geist, useViloColors, useViloTheme } from '../../theme';
+import type { IconName } from './icon';
+import { TintedIcon, labelOf } from './small';
+
+export interface PrimaryButtonProps {
+  /** Absent: the button is shown disabled. */
+  readonly onPressed?: () => void;
+  /** The label: a text or a view. */
+  readonly child: ReactNode;
+  readonly testID?: string;
+}
+
+/** The filled main button of the theme; disabled while it has no action. */
+export function PrimaryButton({ onPressed, child, testID }: PrimaryButtonProps) {
+  const { filledButton } = useViloTheme();
+  const disabled = !onPressed;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPressed}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        filledButton.container,
+        disabled ? filledButton.disabledContainer : null,
+        pressed ? { opacity: 0.85 } : null,
+      ]}
+    >
+      {labelOf(child, [filledButton.label, disabled ? filledButton.disabledLabel : null])}
+    </Pressable>
+  );
+}
+
+export interface ErrorRetryProps {
+  readonly onRetry: () => void;
+}
+
+/** The failed-load block with its "Reintentar" button. */
+export function ErrorRetry({ onRetry }: ErrorRetryProps) {
+  const p = useViloColors();
+  const { outlinedButton, text } = useViloTheme();
+  const compact = ViloColors.compactButton;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}>
+      <View style={{ alignItems: 'center' }}>
+        <Ionicons name="alert-circle-outline" size={40} color={p.muted} />
+        <View style={{ height: 12 }} />
+        <Text style={[text.body, { textAlign: 'center' }]}>No pudimos cargar tu información.</Text>
+        <View style={{ height: 16 }} />
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            outlinedButton.container,
+            {
+              minHeight: compact.minHeight,
+              minWidth: compact.minWidth,
+              paddingHorizontal: compact.paddingHorizontal,
+              paddingVertical: compact.paddingVertical,
+              borderRadius: compact.borderRadius,
+            },
+            pressed ? { opacity: 0.8 } : null,
+          ]}
+        >
+          <Text style={[outlinedButton.label, compact.label]}>Reintentar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly message: string;
+}
+
+/** A tinted icon, a title and a muted message, for empty and final pages. */
+export function EmptyState({ icon, title, message }: EmptyStateProps) {
+  const p = useViloColors();
+  const { text } = useViloTheme();
+  return (
+    <View style={{ paddingHorizontal: 24, paddingVertical: 48, alignItems: 'center' }}>
+      <TintedIcon icon={icon} size={72} />
+      <View style={{ height: 16 }} />
+      <Text style={[text.titleMedium, { fontSize: 16, textAlign: 'center' }]}>{title}</Text>
+      <View style={{ height: 6 }} />
+      <Text style={{ color: p.muted, textAlign: 'center', ...geist(400) }}>{message}</Text>
+    </View>
+  );
+}
