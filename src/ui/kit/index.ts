@@ -16,7 +16,6 @@ export * from './vilo-card';
 export * from './vilo-scaffold';
 export * from './vilo-snack-bar';
 export * from './amount-picker';
-export * from './calendar-math';
 export * from './amount-math';
 export * from './confirm-request-sheet';
 export * from './date-picker';
