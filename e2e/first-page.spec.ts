@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens in chromium and talks to nothing but this machine', async ({ page }) => {
+test('a first visit lands on the welcome page and talks to nothing but this machine', async ({ page }) => {
   const outside: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -10,8 +10,9 @@ test('the app opens in chromium and talks to nothing but this machine', async ({
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
+  // A fresh browser holds no session: the app starts on the splash and settles on the welcome page.
   await page.goto('/');
-  await expect(page.getByTestId('first-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
   await page.waitForLoadState('networkidle');
 
   expect(outside).toEqual([]);

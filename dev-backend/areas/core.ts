@@ -19,6 +19,26 @@ export const DEMO_EMPLOYEE = {
   phone: '+525512345678',
 } as const;
 
+/** An employee who left the company: the sign-in check answers "inactive". */
+export const INACTIVE_EMPLOYEE = {
+  id: 'b3c9e2d1-4f6a-4b7e-9c21-8d0e5f3a2b41',
+  companyId: DEMO_COMPANY.id,
+  employeeNumber: '10871',
+  fullName: 'Héctor Aguilar Domínguez',
+  mobile: '5587654321',
+  phone: '+525587654321',
+} as const;
+
+/** An employee whose access the company paused: the sign-in check answers "paused". */
+export const PAUSED_EMPLOYEE = {
+  id: 'c4d0f3e2-5a7b-4c8f-8d32-9e1f6a4b3c52',
+  companyId: DEMO_COMPANY.id,
+  employeeNumber: '10912',
+  fullName: 'Lucía Méndez Carrillo',
+  mobile: '5511223344',
+  phone: '+525511223344',
+} as const;
+
 export const coreArea = defineArea({
   name: 'core',
   tables: {
@@ -52,5 +72,15 @@ export const coreArea = defineArea({
       phone: DEMO_EMPLOYEE.mobile,
       auth_user_id: null,
     });
+    for (const employee of [INACTIVE_EMPLOYEE, PAUSED_EMPLOYEE]) {
+      db.table('employees').insert({
+        id: employee.id,
+        company_id: employee.companyId,
+        employee_number: employee.employeeNumber,
+        full_name: employee.fullName,
+        phone: employee.mobile,
+        auth_user_id: null,
+      });
+    }
   },
 });

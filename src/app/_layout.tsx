@@ -1,11 +1,22 @@
 import { Stack } from 'expo-router';
 
-import { KitRoot } from '../ui/kit/kit-root';
+import { ViloApp } from '../shell/vilo-app';
+import { RootFrame, presentForeground, rootStartOptions } from '../ui/placeholder/root';
+import { SplashPage } from '../ui/placeholder/splash-page';
 
 export default function RootLayout() {
   return (
-    <KitRoot>
-      <Stack screenOptions={{ headerShown: false }} />
-    </KitRoot>
+    <RootFrame>
+      {(coverColor) => (
+        <ViloApp
+          splash={<SplashPage />}
+          presentForeground={presentForeground}
+          startOptions={rootStartOptions}
+          coverColor={coverColor}
+        >
+          <Stack screenOptions={{ headerShown: false }} />
+        </ViloApp>
+      )}
+    </RootFrame>
   );
 }

@@ -1,5 +1,5 @@
-import { View } from 'react-native';
+import { Redirect } from 'expo-router';
 
 export default function Index() {
-  return <View testID="first-page" style={{ flex: 1, backgroundColor: '#0B0D12' }} />;
+  return <Redirect href="/home" />;
 }

@@ -1,0 +1,261 @@
+// 360-degree performance evaluations. A cycle has statements grouped by competency and
+// assignments (who evaluates whom, in which relation); an employee answers their pending
+// assignments while the cycle is open and sees their released results of closed cycles.
+
+import { defineArea } from '../engine/area';
+import { noRows } from '../engine/scopes';
+import type { Row } from '../engine/types';
+import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { requireActiveEmployee } from './signin';
+
+export const DEMO_PERFORMANCE = {
+  openCycleId: 'a0c1e2f3-1111-4aaa-8bbb-000000000001',
+  closedCycleId: 'a0c1e2f3-1111-4aaa-8bbb-000000000002',
+  selfAssignmentId: 'b1d2e3f4-2222-4ccc-9ddd-000000000001',
+  peerAssignmentId: 'b1d2e3f4-2222-4ccc-9ddd-000000000002',
+} as const;
+
+const MAX_COMMENT = 1000;
+
+const STATEMENTS: readonly (readonly [string, string, string])[] = [
+  ['com_1', 'Comunicación', 'Comunica sus ideas con claridad y respeto.'],
+  ['com_2', 'Comunicación', 'Escucha y toma en cuenta las opiniones de los demás.'],
+  ['equ_1', 'Trabajo en equipo', 'Colabora con sus compañeros para lograr las metas del área.'],
+  ['equ_2', 'Trabajo en equipo', 'Comparte información y apoya cuando alguien lo necesita.'],
+  ['res_1', 'Orientación a resultados', 'Cumple sus compromisos en tiempo y forma.'],
+  ['res_2', 'Orientación a resultados', 'Busca mejorar la calidad de su trabajo.'],
+];
+
+function questionsOf(rows: Row[]): { key: unknown; competency: unknown; text: unknown }[] {
+  return rows
+    .sort((a, b) => Number(a.sort) - Number(b.sort))
+    .map((row) => ({ key: row.key, competency: row.competency, text: row.text }));
+}
+
+export const performanceArea = defineArea({
+  name: 'performance',
+  tables: {
+    perf_cycles: {
+      columns: {
+        id: 'uuid',
+        company_id: 'uuid',
+        name: 'text',
+        status: 'text',
+        results_released: 'boolean',
+      },
+      scope: noRows,
+    },
+    perf_questions: {
+      columns: {
+        id: 'uuid',
+        cycle_id: 'uuid',
+        key: 'text',
+        competency: 'text',
+        text: 'text',
+        sort: 'integer',
+      },
+      foreignKeys: [{ column: 'cycle_id', references: 'perf_cycles' }],
+      scope: noRows,
+    },
+    perf_assignments: {
+      columns: {
+        id: 'uuid',
+        cycle_id: 'uuid',
+        evaluator_id: 'uuid',
+        reviewee_id: 'uuid',
+        reviewee_name: 'text',
+        relation: 'text',
+        due_on: 'date',
+        scores: 'jsonb',
+        strengths: 'text',
+        improvements: 'text',
+        answered_at: 'timestamptz',
+      },
+      foreignKeys: [{ column: 'cycle_id', references: 'perf_cycles' }],
+      scope: noRows,
+    },
+    // The released results of a cycle for one employee, as the results procedure answers them.
+    perf_results: {
+      columns: {
+        id: 'uuid',
+        cycle_id: 'uuid',
+        employee_id: 'uuid',
+        overall: 'jsonb',
+        competencies: 'jsonb',
+        comments: 'jsonb',
+      },
+      foreignKeys: [{ column: 'cycle_id', references: 'perf_cycles' }],
+      scope: noRows,
+    },
+  },
+  procedures: {
+    perf_my_pending: {
+      handler: (_params, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const cycles = ctx.db
+          .table('perf_cycles')
+          .where((row) => row.company_id === employee.company_id && row.status === 'abierto');
+        const pending: unknown[] = [];
+        for (const cycle of cycles) {
+          const mine = ctx.db
+            .table('perf_assignments')
+            .where((row) => row.cycle_id === cycle.id && row.evaluator_id === employee.id);
+          const done = mine.filter((row) => row.answered_at !== null).length;
+          const questions = questionsOf(
+            ctx.db.table('perf_questions').where((row) => row.cycle_id === cycle.id),
+          );
+          for (const assignment of mine.filter((row) => row.answered_at === null)) {
+            pending.push({
+              assignment_id: assignment.id,
+              cycle_id: cycle.id,
+              cycle_name: cycle.name,
+              relation: assignment.relation,
+              reviewee_name: assignment.reviewee_name,
+              due_on: assignment.due_on,
+              cycle_total: mine.length,
+              cycle_done: done,
+              questions,
+            });
+          }
+        }
+        return pending;
+      },
+    },
+    perf_submit: {
+      params: ['p_assignment', 'p_scores', 'p_strengths', 'p_improvements'],
+      handler: ({ p_assignment, p_scores, p_strengths, p_improvements }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const assignments = ctx.db.table('perf_assignments');
+        const assignment = assignments.find(
+          (row) => row.id === p_assignment && row.evaluator_id === employee.id,
+        );
+        if (!assignment) return ctx.raise('not_found', 'P0002');
+        if (assignment.answered_at !== null) return ctx.raise('already_answered');
+        const cycle = ctx.db.table('perf_cycles').find((row) => row.id === assignment.cycle_id);
+        if (!cycle || cycle.status !== 'abierto') return ctx.raise('cycle_closed');
+        const scores =
+          typeof p_scores === 'object' && p_scores !== null && !Array.isArray(p_scores)
+            ? (p_scores as Record<string, unknown>)
+            : {};
+        const keys = ctx.db
+          .table('perf_questions')
+          .where((row) => row.cycle_id === cycle.id)
+          .map((row) => String(row.key));
+        const complete = keys.every((key) => {
+          const score = scores[key];
+          return typeof score === 'number' && Number.isInteger(score) && score >= 1 && score <= 5;
+        });
+        if (!complete) return ctx.raise('incomplete_answers');
+        const long = (text: unknown) => typeof text === 'string' && text.length > MAX_COMMENT;
+        if (long(p_strengths) || long(p_improvements)) return ctx.raise('comment_too_long');
+        assignments.update((row) => row.id === assignment.id, {
+          scores,
+          strengths: typeof p_strengths === 'string' ? p_strengths : null,
+          improvements: typeof p_improvements === 'string' ? p_improvements : null,
+          answered_at: ctx.clock.now().toISOString(),
+        });
+        return null;
+      },
+    },
+    perf_my_results: {
+      handler: (_params, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const results: unknown[] = [];
+        for (const row of ctx.db
+          .table('perf_results')
+          .where((r) => r.employee_id === employee.id)) {
+          const cycle = ctx.db.table('perf_cycles').find((c) => c.id === row.cycle_id);
+          if (!cycle || cycle.results_released !== true) continue;
+          results.push({
+            cycle: { id: cycle.id, name: cycle.name },
+            overall: row.overall,
+            competencies: row.competencies,
+            comments: row.comments,
+          });
+        }
+        return results;
+      },
+    },
+  },
+  seed: ({ db, now }) => {
+    const inDays = (days: number) =>
+      new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+    const year = now.getUTCFullYear();
+    db.table('perf_cycles').insert({
+      id: DEMO_PERFORMANCE.openCycleId,
+      company_id: DEMO_COMPANY.id,
+      name: `Evaluación 360 · ${year}`,
+      status: 'abierto',
+      results_released: false,
+    });
+    db.table('perf_cycles').insert({
+      id: DEMO_PERFORMANCE.closedCycleId,
+      company_id: DEMO_COMPANY.id,
+      name: `Evaluación 360 · ${year - 1}`,
+      status: 'cerrado',
+      results_released: true,
+    });
+    for (const cycleId of [DEMO_PERFORMANCE.openCycleId, DEMO_PERFORMANCE.closedCycleId]) {
+      STATEMENTS.forEach(([key, competency, text], index) => {
+        db.table('perf_questions').insert({
+          cycle_id: cycleId,
+          key,
+          competency,
+          text,
+          sort: index + 1,
+        });
+      });
+    }
+    const assignment = (row: Row) =>
+      db.table('perf_assignments').insert({
+        cycle_id: DEMO_PERFORMANCE.openCycleId,
+        evaluator_id: DEMO_EMPLOYEE.id,
+        due_on: inDays(14),
+        answered_at: null,
+        ...row,
+      });
+    assignment({
+      id: DEMO_PERFORMANCE.selfAssignmentId,
+      reviewee_id: DEMO_EMPLOYEE.id,
+      reviewee_name: DEMO_EMPLOYEE.fullName,
+      relation: 'self',
+    });
+    assignment({
+      id: DEMO_PERFORMANCE.peerAssignmentId,
+      reviewee_id: null,
+      reviewee_name: 'Jorge Ramírez Soto',
+      relation: 'peer',
+    });
+    assignment({
+      reviewee_id: null,
+      reviewee_name: 'Patricia Olvera Luna',
+      relation: 'report',
+      scores: { com_1: 4, com_2: 5, equ_1: 4, equ_2: 4, res_1: 5, res_2: 4 },
+      strengths: 'Organiza muy bien al equipo.',
+      improvements: 'Dar retroalimentación más seguido.',
+      answered_at: new Date(now.getTime() - 3 * 86_400_000).toISOString(),
+    });
+    db.table('perf_results').insert({
+      cycle_id: DEMO_PERFORMANCE.closedCycleId,
+      employee_id: DEMO_EMPLOYEE.id,
+      overall: { self: 4.2, others: 3.9 },
+      competencies: [
+        { name: 'Comunicación', self: 4.5, others: 4.0 },
+        { name: 'Trabajo en equipo', self: 4.0, others: 4.2 },
+        { name: 'Orientación a resultados', self: 4.0, others: 3.5 },
+      ],
+      comments: {
+        manager: [
+          {
+            strengths: 'Resuelve los problemas de la línea con rapidez.',
+            improvements: 'Documentar mejor los cambios de proceso.',
+          },
+        ],
+        peer: [
+          { strengths: 'Siempre dispuesta a ayudar.', improvements: null },
+          { strengths: null, improvements: 'Delegar más tareas operativas.' },
+        ],
+      },
+    });
+  },
+});

@@ -1,0 +1,182 @@
+// The confidential reports channel. A report is filed for a company, named or anonymous (an
+// anonymous one comes with the publishable key alone, so no identity is stored with it); it
+// answers a folio and an access key, with which anyone can follow the case later.
+
+import { randomInt } from 'node:crypto';
+
+import { defineArea } from '../engine/area';
+import { noRows } from '../engine/scopes';
+import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { requireActiveEmployee } from './signin';
+
+export const REPORT_CATEGORIES = [
+  'acoso_laboral',
+  'acoso_sexual',
+  'discriminacion',
+  'violencia',
+  'fraude',
+  'seguridad',
+  'otro',
+] as const;
+
+/** The demo case under investigation, with what the employee would type to follow it. */
+export const DEMO_REPORT_CASE = {
+  folio: 'DEN-2026-0007',
+  accessKey: 'R4T8-M2QX',
+} as const;
+
+const MIN_DESCRIPTION = 20;
+const KEY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function accessKey(): string {
+  const pick = () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)];
+  return `${Array.from({ length: 4 }, pick).join('')}-${Array.from({ length: 4 }, pick).join('')}`;
+}
+
+export const reportsArea = defineArea({
+  name: 'reports',
+  tables: {
+    reports: {
+      columns: {
+        id: 'uuid',
+        company_id: 'uuid',
+        employee_id: 'uuid',
+        folio: 'text',
+        access_key: 'text',
+        category: 'text',
+        description: 'text',
+        involved: 'text',
+        occurred_on: 'date',
+        anonymous: 'boolean',
+        status: 'text',
+        created_at: 'timestamptz',
+      },
+      foreignKeys: [{ column: 'company_id', references: 'companies' }],
+      scope: noRows,
+    },
+    report_updates: {
+      columns: { id: 'uuid', report_id: 'uuid', at: 'timestamptz', message: 'text' },
+      foreignKeys: [{ column: 'report_id', references: 'reports' }],
+      scope: noRows,
+    },
+  },
+  procedures: {
+    submit_report: {
+      params: [
+        'p_company',
+        'p_category',
+        'p_description',
+        'p_anonymous',
+        'p_occurred_on',
+        'p_involved',
+      ],
+      anonymous: true,
+      handler: (params, ctx) => {
+        const { p_company, p_category, p_description, p_anonymous, p_occurred_on, p_involved } =
+          params;
+        const named = p_anonymous !== true;
+        // A named report needs the employee; an anonymous one keeps nobody's id.
+        const employee = named ? requireActiveEmployee(ctx) : null;
+        if (!ctx.db.table('companies').find((row) => row.id === p_company)) {
+          return ctx.raise('company_not_found', 'P0002');
+        }
+        if (employee && employee.company_id !== p_company) {
+          return ctx.raise('company_mismatch', '42501');
+        }
+        if (!REPORT_CATEGORIES.some((category) => category === p_category)) {
+          return ctx.raise('invalid_category', '22023');
+        }
+        const codes: string[] = [];
+        const description = typeof p_description === 'string' ? p_description.trim() : '';
+        if (description.length < MIN_DESCRIPTION) codes.push('description_too_short');
+        const today = ctx.clock.now().toISOString().slice(0, 10);
+        if (p_occurred_on !== null) {
+          if (typeof p_occurred_on !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(p_occurred_on)) {
+            return ctx.raise('invalid input syntax for type date', '22007');
+          }
+          if (p_occurred_on > today) codes.push('occurred_in_future');
+        }
+        if (codes.length) return ctx.raise(`report_rejected:${codes.join(',')}`);
+
+        const table = ctx.db.table('reports');
+        const year = ctx.clock.now().getUTCFullYear();
+        const prefix = `DEN-${year}-`;
+        const last = table
+          .where((row) => String(row.folio).startsWith(prefix))
+          .reduce((max, row) => Math.max(max, Number(String(row.folio).slice(prefix.length))), 0);
+        const folio = `${prefix}${String(last + 1).padStart(4, '0')}`;
+        const key = accessKey();
+        const createdAt = ctx.clock.now().toISOString();
+        const report = table.insert({
+          company_id: p_company,
+          employee_id: employee ? employee.id : null,
+          folio,
+          access_key: key,
+          category: p_category,
+          description: p_description,
+          involved: typeof p_involved === 'string' ? p_involved : null,
+          occurred_on: p_occurred_on,
+          anonymous: !named,
+          status: 'recibida',
+          created_at: createdAt,
+        });
+        ctx.db.table('report_updates').insert({
+          report_id: report.id,
+          at: createdAt,
+          message: 'Recibimos tu denuncia. El comité de ética la revisará.',
+        });
+        return [{ folio, access_key: key }];
+      },
+    },
+    get_report_case: {
+      params: ['p_folio', 'p_access_key'],
+      anonymous: true,
+      handler: ({ p_folio, p_access_key }, ctx) => {
+        const report = ctx.db
+          .table('reports')
+          .find((row) => row.folio === p_folio && row.access_key === p_access_key);
+        if (!report) return ctx.raise('report_not_found', 'P0002');
+        const updates = ctx.db
+          .table('report_updates')
+          .where((row) => row.report_id === report.id)
+          .sort((a, b) => String(a.at).localeCompare(String(b.at)))
+          .map((row) => ({ at: row.at, message: row.message }));
+        return {
+          folio: report.folio,
+          category: report.category,
+          status: report.status,
+          created_at: report.created_at,
+          updates,
+        };
+      },
+    },
+  },
+  seed: ({ db, now }) => {
+    const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000);
+    const report = db.table('reports').insert({
+      company_id: DEMO_COMPANY.id,
+      employee_id: DEMO_EMPLOYEE.id,
+      folio: DEMO_REPORT_CASE.folio,
+      access_key: DEMO_REPORT_CASE.accessKey,
+      category: 'acoso_laboral',
+      description:
+        'Un supervisor del turno vespertino grita y humilla a los operadores frente a todos.',
+      involved: 'Supervisor del turno vespertino, línea 3',
+      occurred_on: daysAgo(20).toISOString().slice(0, 10),
+      anonymous: false,
+      status: 'en_investigacion',
+      created_at: daysAgo(18).toISOString(),
+    });
+    const updates = [
+      [18, 'Recibimos tu denuncia. El comité de ética la revisará.'],
+      [12, 'El comité abrió una investigación y entrevistará a las personas involucradas.'],
+    ] as const;
+    for (const [days, message] of updates) {
+      db.table('report_updates').insert({
+        report_id: report.id,
+        at: daysAgo(days).toISOString(),
+        message,
+      });
+    }
+  },
+});

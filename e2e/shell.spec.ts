@@ -1,0 +1,230 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { createControlClient } from '../dev-backend/control-client';
+
+// Launch, lock and return: the app shell against the backend stand-in. The sign-in pages are
+// driven through the development hook of the auth controller.
+
+const standIn = createControlClient(`http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`);
+const EMPLOYEE = { employeeNumber: '10234', mobile: '5512345678' };
+
+type Hook = {
+  auth: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  state(): string;
+  open(location: string): void;
+};
+
+async function stateIs(page: Page, kind: string) {
+  await page.waitForFunction(
+    (expected) => (globalThis as { __viloDev?: Hook }).__viloDev?.state() === expected,
+    kind,
+  );
+}
+
+function auth(page: Page, operation: string, ...args: unknown[]) {
+  return page.evaluate(
+    ([name, values]) =>
+      (globalThis as unknown as { __viloDev: Hook }).__viloDev.auth[name as string]!(
+        ...(values as unknown[]),
+      ),
+    [operation, args] as const,
+  );
+}
+
+/** Signs the demo employee in with a PIN, as the sign-in pages will. */
+async function signInWithPin(page: Page, pin: string) {
+  await page.goto('/');
+  await stateIs(page, 'signedOut');
+  await auth(page, 'requestOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber);
+  const code = await standIn.lastSmsCode(`+52${EMPLOYEE.mobile}`);
+  expect(code).not.toBeNull();
+  await auth(page, 'verifyOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber, code);
+  await stateIs(page, 'needsQuickAccess');
+  await auth(page, 'saveQuickAccess', pin, false);
+  await stateIs(page, 'signedIn');
+}
+
+test.beforeEach(async ({ page }) => {
+  await standIn.reset();
+  // Remembers whether the splash was ever on screen, however briefly, and every page title
+  // that was ever visible.
+  await page.addInitScript(() => {
+    const seen = () => {
+      const g = globalThis as { __sawSplash?: boolean; __sawPages?: string[] };
+      if (document.querySelector('[data-testid="splash-page"]')) g.__sawSplash = true;
+      g.__sawPages ??= [];
+      for (const node of document.querySelectorAll('[data-testid="placeholder-page"]')) {
+        // Visible: what is drawn at the middle of the screen belongs to the page.
+        const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const text = node.textContent ?? '';
+        if (top && node.contains(top) && !g.__sawPages.includes(text)) g.__sawPages.push(text);
+      }
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+});
+
+test('a stored session with a PIN opens on the splash, then the unlock page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInWithPin(page, '1234');
+
+  await page.goto('/');
+  await stateIs(page, 'locked');
+  await expect(page).toHaveURL(/\/unlock\?from=%2Fhome$/);
+  expect(await page.evaluate(() => (globalThis as { __sawSplash?: boolean }).__sawSplash)).toBe(
+    true,
+  );
+
+  expect(await auth(page, 'unlockWithPin', '0000')).toBe(4);
+  await expect(page).toHaveURL(/\/unlock\?from=%2Fhome$/);
+  expect(await auth(page, 'unlockWithPin', '1234')).toBe(5);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+});
+
+test('a deep link while locked comes back to its address after unlocking', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInWithPin(page, '1234');
+
+  await page.goto('/finance/history?type=loans');
+  await stateIs(page, 'locked');
+  await expect(page).toHaveURL(/\/unlock\?from=%2Ffinance%2Fhistory%3Ftype%3Dloans$/);
+  await expect(page.getByTestId('placeholder-page')).toContainText('Desbloquear');
+
+  await auth(page, 'unlockWithPin', '1234');
+  await expect(page).toHaveURL(/\/finance\/history\?type=loans$/);
+  const history = page.getByTestId('placeholder-page').filter({ hasText: 'Movimientos' });
+  await expect(history).toContainText('type: loans');
+  await page.screenshot({ path: '/tmp/shell-history.png' });
+  expect(errors).toEqual([]);
+});
+
+test('signed out, every page of the app goes to the welcome page', async ({ page }) => {
+  const cases = [
+    ['/alerts', 'Alertas'],
+    ['/payroll/p-1/pdf', 'Recibo en PDF'],
+    ['/unlock?from=%2Fhome', 'Desbloquear'],
+  ] as const;
+  for (const [location, title] of cases) {
+    await page.goto(location);
+    await stateIs(page, 'signedOut');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(
+      page.getByTestId('placeholder-page').filter({ hasText: 'Bienvenida' }),
+    ).toBeVisible();
+    // The page asked for was never painted: only the welcome page was ever visible.
+    const seen = await page.evaluate(() => (globalThis as { __sawPages?: string[] }).__sawPages);
+    expect(seen?.some((text) => text.includes(title))).toBe(false);
+    expect(seen?.some((text) => text.includes('Bienvenida'))).toBe(true);
+  }
+});
+
+test('a location opened from outside switches tabs or opens on top', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInWithPin(page, '1234');
+  const open = (location: string) =>
+    page.evaluate(
+      (l) => (globalThis as unknown as { __viloDev: Hook }).__viloDev.open(l),
+      location,
+    );
+  const title = (text: string) =>
+    expect(page.getByTestId('placeholder-page').filter({ hasText: text })).toBeVisible();
+
+  await page.goto('/home');
+  await stateIs(page, 'locked');
+  await auth(page, 'unlockWithPin', '1234');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await open('/alerts');
+  await expect(page).toHaveURL(/\/alerts$/);
+  await title('Alertas');
+  await open('/finance/history?type=contributions');
+  await expect(page).toHaveURL(/\/finance\/history\?type=contributions$/);
+  await title('type: contributions');
+  await open('/community');
+  await expect(page).toHaveURL(/\/community$/);
+  await title('Comunidad');
+  await open('/wall');
+  await expect(page).toHaveURL(/\/wall$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/community$/);
+  expect(errors).toEqual([]);
+});
+
+test('pages restored by an unlock keep a way back and cope without their navigation value', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInWithPin(page, '1234');
+
+  await page.goto('/wall');
+  await stateIs(page, 'locked');
+  await auth(page, 'unlockWithPin', '1234');
+  await expect(page).toHaveURL(/\/wall$/);
+  const wall = page.getByTestId('placeholder-page').filter({ hasText: 'Muro' });
+  await wall.getByTestId('scaffold-back').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goto('/loan/confirmation');
+  await stateIs(page, 'locked');
+  await auth(page, 'unlockWithPin', '1234');
+  await expect(page).toHaveURL(/\/finance$/);
+  expect(errors).toEqual([]);
+});
+
+test('every page of the route table resolves', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await stateIs(page, 'signedOut');
+  await auth(page, 'requestOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber);
+  const code = await standIn.lastSmsCode(`+52${EMPLOYEE.mobile}`);
+  await auth(page, 'verifyOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber, code);
+  await auth(page, 'skipQuickAccess');
+  await stateIs(page, 'signedIn');
+  const table = [
+    ['/home', 'Inicio'],
+    ['/home/history', 'Historial de asistencia'],
+    ['/home/shifts', 'Turnos'],
+    ['/finance', 'Finanzas'],
+    ['/finance/loan', 'Simulador de préstamo'],
+    ['/finance/history?type=nada', 'type: all'],
+    ['/vacations', 'Vacaciones'],
+    ['/vacations/request', 'Solicitar vacaciones'],
+    ['/vacations/leave?type=incapacidad&date=2025-03-10', 'date: 2025-03-10'],
+    ['/vacations/leave?type=otro', 'type: (ninguno)'],
+    ['/payroll', 'Recibos'],
+    ['/payroll/file', 'Expediente'],
+    ['/payroll/documents', 'Documentos de la empresa'],
+    ['/payroll/documents/d-1', 'docId: d-1'],
+    ['/payroll/p-1', 'id: p-1'],
+    ['/payroll/p-1/pdf', 'Recibo en PDF'],
+    ['/community', 'Comunidad'],
+    ['/community/wishlist', 'Lista de deseos'],
+    ['/community/tanda/new', 'Nueva tanda'],
+    ['/community/quiniela/new', 'Nueva quiniela'],
+    ['/community/e-1', 'id: e-1'],
+    ['/alerts', 'Alertas'],
+    ['/report', 'Denuncia confidencial'],
+    ['/report/track', 'Seguimiento de denuncia'],
+    ['/advance', 'Adelanto de nómina'],
+    ['/employer-loan', 'Préstamo de la empresa'],
+    ['/wall', 'Muro'],
+    ['/contracts', 'Contratos y cartas'],
+    ['/contracts/c-1', 'id: c-1'],
+    ['/performance', 'Desempeño'],
+    ['/performance/results/y-1', 'cycleId: y-1'],
+    ['/performance/a-1', 'assignmentId: a-1'],
+    ['/nom035', 'NOM-035'],
+    ['/nom035/k-1/eval', 'kind: eval'],
+    ['/quick-access', 'Acceso rápido'],
+  ] as const;
+  for (const [location, text] of table) {
+    await page.goto(location);
+    await stateIs(page, 'signedIn');
+    await expect(page.getByTestId('placeholder-page').filter({ hasText: text })).toBeVisible();
+  }
+});

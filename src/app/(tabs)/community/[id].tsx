@@ -1,0 +1,1 @@
+export { CommunityEventPlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { LaunchQuinielaPlaceholder as default } from '../../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { LaunchTandaPlaceholder as default } from '../../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { WishlistPlaceholder as default } from '../../../ui/placeholder/pages';

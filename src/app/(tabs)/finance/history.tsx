@@ -1,0 +1,1 @@
+export { HistoryPlaceholder as default } from '../../../ui/placeholder/pages';

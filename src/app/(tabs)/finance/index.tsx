@@ -1,0 +1,1 @@
+export { FinancePlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { SimulatorPlaceholder as default } from '../../../ui/placeholder/pages';

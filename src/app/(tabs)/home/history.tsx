@@ -1,0 +1,1 @@
+export { AttendanceHistoryPlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { AttendancePlaceholder as default } from '../../../ui/placeholder/pages';

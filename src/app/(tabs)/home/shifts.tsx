@@ -1,0 +1,1 @@
+export { ShiftsPlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { PayslipDetailPlaceholder as default } from '../../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { PayslipPdfPlaceholder as default } from '../../../../ui/placeholder/pages';

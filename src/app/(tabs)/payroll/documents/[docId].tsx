@@ -1,0 +1,1 @@
+export { CompanyDocumentPlaceholder as default } from '../../../../ui/placeholder/pages';

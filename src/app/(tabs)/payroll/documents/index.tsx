@@ -1,0 +1,1 @@
+export { CompanyDocumentsPlaceholder as default } from '../../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { PersonnelFilePlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { PayslipsPlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { VacationsPlaceholder as default } from '../../../ui/placeholder/pages';

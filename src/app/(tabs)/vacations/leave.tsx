@@ -1,0 +1,1 @@
+export { LeaveRequestPlaceholder as default } from '../../../ui/placeholder/pages';

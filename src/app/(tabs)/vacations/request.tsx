@@ -1,0 +1,1 @@
+export { VacationRequestPlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { AdvancePlaceholder as default } from '../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { AlertsPlaceholder as default } from '../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { ContractPlaceholder as default } from '../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { ContractsPlaceholder as default } from '../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { EmployerLoanPlaceholder as default } from '../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { LoanConfirmationPlaceholder as default } from '../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { Nom035FlowPlaceholder as default } from '../../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { Nom035Placeholder as default } from '../../ui/placeholder/pages';

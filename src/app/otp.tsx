@@ -1,0 +1,1 @@
+export { OtpPlaceholder as default } from '../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { PausedPlaceholder as default } from '../ui/placeholder/pages';

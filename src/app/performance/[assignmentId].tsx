@@ -1,0 +1,1 @@
+export { PerformanceFlowPlaceholder as default } from '../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { PerformancePlaceholder as default } from '../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { PerformanceResultsPlaceholder as default } from '../../../ui/placeholder/pages';

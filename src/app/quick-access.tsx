@@ -1,0 +1,1 @@
+export { QuickAccessPlaceholder as default } from '../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { ReportPlaceholder as default } from '../../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { TrackReportPlaceholder as default } from '../../ui/placeholder/pages';

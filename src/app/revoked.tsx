@@ -1,0 +1,1 @@
+export { RevokedPlaceholder as default } from '../ui/placeholder/pages';

@@ -1,0 +1,1 @@
+export { SplashPage as default } from '../ui/placeholder/splash-page';

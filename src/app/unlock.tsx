@@ -1,0 +1,1 @@
+export { UnlockPlaceholder as default } from '../ui/placeholder/pages';

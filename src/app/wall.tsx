@@ -1,0 +1,1 @@
+export { WallPlaceholder as default } from '../ui/placeholder/pages';
