@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('a first visit lands on the welcome page and talks to nothing but this machine', async ({ page }) => {
+test('a first visit lands on the welcome page and talks to nothing but this machine', async ({
+  page,
+}) => {
   const outside: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -53,11 +53,16 @@ test.beforeEach(async ({ page }) => {
       const g = globalThis as { __sawSplash?: boolean; __sawPages?: string[] };
       if (document.querySelector('[data-testid="splash-page"]')) g.__sawSplash = true;
       g.__sawPages ??= [];
-      for (const node of document.querySelectorAll('[data-testid="placeholder-page"]')) {
+      // A built page is known by its test id, a placeholder by its text.
+      const pages = document.querySelectorAll(
+        '[data-testid="placeholder-page"], [data-testid$="-screen"]',
+      );
+      for (const node of pages) {
         // Visible: what is drawn at the middle of the screen belongs to the page.
         const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-        const text = node.textContent ?? '';
-        if (top && node.contains(top) && !g.__sawPages.includes(text)) g.__sawPages.push(text);
+        const id = node.getAttribute('data-testid') ?? '';
+        const mark = id === 'placeholder-page' ? (node.textContent ?? '') : id;
+        if (top && node.contains(top) && !g.__sawPages.includes(mark)) g.__sawPages.push(mark);
       }
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true });
@@ -91,7 +96,7 @@ test('a deep link while locked comes back to its address after unlocking', async
   await page.goto('/finance/history?type=loans');
   await stateIs(page, 'locked');
   await expect(page).toHaveURL(/\/unlock\?from=%2Ffinance%2Fhistory%3Ftype%3Dloans$/);
-  await expect(page.getByTestId('placeholder-page')).toContainText('Desbloquear');
+  await expect(page.getByTestId('unlock-screen')).toBeVisible();
 
   await auth(page, 'unlockWithPin', '1234');
   await expect(page).toHaveURL(/\/finance\/history\?type=loans$/);
@@ -105,19 +110,17 @@ test('signed out, every page of the app goes to the welcome page', async ({ page
   const cases = [
     ['/alerts', 'Alertas'],
     ['/payroll/p-1/pdf', 'Recibo en PDF'],
-    ['/unlock?from=%2Fhome', 'Desbloquear'],
+    ['/unlock?from=%2Fhome', 'unlock-screen'],
   ] as const;
   for (const [location, title] of cases) {
     await page.goto(location);
     await stateIs(page, 'signedOut');
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(
-      page.getByTestId('placeholder-page').filter({ hasText: 'Bienvenida' }),
-    ).toBeVisible();
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
     // The page asked for was never painted: only the welcome page was ever visible.
     const seen = await page.evaluate(() => (globalThis as { __sawPages?: string[] }).__sawPages);
     expect(seen?.some((text) => text.includes(title))).toBe(false);
-    expect(seen?.some((text) => text.includes('Bienvenida'))).toBe(true);
+    expect(seen).toContain('welcome-screen');
   }
 });
 
@@ -220,11 +223,15 @@ test('every page of the route table resolves', async ({ page }) => {
     ['/performance/a-1', 'assignmentId: a-1'],
     ['/nom035', 'NOM-035'],
     ['/nom035/k-1/eval', 'kind: eval'],
-    ['/quick-access', 'Acceso rápido'],
+    ['/quick-access', 'quick-access-setup-screen'],
   ] as const;
   for (const [location, text] of table) {
     await page.goto(location);
     await stateIs(page, 'signedIn');
-    await expect(page.getByTestId('placeholder-page').filter({ hasText: text })).toBeVisible();
+    // A built page is found by its test id, a placeholder by its title.
+    const target = text.endsWith('-screen')
+      ? page.getByTestId(text)
+      : page.getByTestId('placeholder-page').filter({ hasText: text });
+    await expect(target).toBeVisible();
   }
 });

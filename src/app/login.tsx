@@ -1,1 +1,1 @@
-export { LoginPlaceholder as default } from '../ui/placeholder/pages';
+export { LoginScreen as default } from '../ui/auth/login-screen';

@@ -1,1 +1,1 @@
-export { OtpPlaceholder as default } from '../ui/placeholder/pages';
+export { OtpScreen as default } from '../ui/auth/otp-screen';

@@ -1,1 +1,1 @@
-export { PausedPlaceholder as default } from '../ui/placeholder/pages';
+export { PausedScreen as default } from '../ui/auth/access-ended-screen';

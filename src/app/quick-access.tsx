@@ -1,1 +1,1 @@
-export { QuickAccessPlaceholder as default } from '../ui/placeholder/pages';
+export { QuickAccessSetupScreen as default } from '../ui/auth/quick-access-setup-screen';

@@ -1,1 +1,1 @@
-export { RevokedPlaceholder as default } from '../ui/placeholder/pages';
+export { RevokedScreen as default } from '../ui/auth/access-ended-screen';

@@ -1,1 +1,1 @@
-export { UnlockPlaceholder as default } from '../ui/placeholder/pages';
+export { UnlockScreen as default } from '../ui/auth/unlock-screen';

@@ -1,1 +1,1 @@
-export { WelcomePlaceholder as default } from '../ui/placeholder/pages';
+export { WelcomeScreen as default } from '../ui/auth/welcome-screen';
