@@ -2,11 +2,20 @@
 
 import type { AreaDef } from '../engine/types';
 import { alertsArea } from './alerts';
+import { attendanceArea } from './attendance';
+import { communityArea } from './community';
 import { coreArea } from './core';
 import { endorsementsArea } from './endorsements';
+import { financeArea } from './finance';
+import { nom035Area } from './nom035';
+import { payrollArea } from './payroll';
 import { performanceArea } from './performance';
+import { quinielaArea } from './quiniela';
 import { reportsArea } from './reports';
 import { signinArea } from './signin';
+import { tandaArea } from './tanda';
+import { vacationsArea } from './vacations';
+import { wallArea } from './wall';
 
 export const areas: readonly AreaDef[] = [
   coreArea,
@@ -15,4 +24,13 @@ export const areas: readonly AreaDef[] = [
   endorsementsArea,
   reportsArea,
   performanceArea,
+  financeArea,
+  payrollArea,
+  attendanceArea,
+  vacationsArea,
+  communityArea,
+  quinielaArea,
+  tandaArea,
+  wallArea,
+  nom035Area,
 ];

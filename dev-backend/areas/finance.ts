@@ -1,0 +1,747 @@
+// The money features: the company's pay and savings-fund policy, payroll contributions to the
+// fund, savings-fund loans with their installments, salary advances and loans from the employer.
+// The quotes are computed from the seed and the stand-in's clock, so that a request shows up in
+// the lists and changes the next quote.
+
+import { employerLoanTerms } from '../../src/domain/employer-loans';
+import { PayCalendar, PayFrequency } from '../../src/domain/pay-calendar';
+import { CompanyPolicy, quoteLoan } from '../../src/domain/savings';
+import { defineArea } from '../engine/area';
+import { noRows, ownCompany, ownEmployee } from '../engine/scopes';
+import type { ColumnType, DatabaseApi, ProcedureContext, Row, RowScope } from '../engine/types';
+import { coreArea, DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { requireActiveEmployee } from './signin';
+
+/**
+ * Adds columns to the employee table that the core area declares. Each feature keeps the
+ * employee data it needs next to its own tables; the engine has no other way for one area to
+ * widen another's table.
+ */
+export function addEmployeeColumns(columns: Readonly<Record<string, ColumnType>>): void {
+  Object.assign(coreArea.tables?.employees?.columns ?? {}, columns);
+}
+
+addEmployeeColumns({
+  pay_frequency: 'text',
+  biweekly_contribution_cents: 'integer',
+  daily_salary_cents: 'integer',
+  hire_date: 'date',
+});
+
+/** The demo employee's pay and savings. */
+export const DEMO_FINANCE = {
+  dailySalaryCents: 65_000,
+  contributionCents: 75_000,
+  hiredOn: '2021-03-15',
+  activeLoanId: 'b7c1d2e3-0a1b-4c2d-8e3f-4a5b6c7d8e01',
+  approvedEmployerLoanId: 'c8d2e3f4-1b2c-4d3e-9f40-5b6c7d8e9f01',
+} as const;
+
+const ADVANCE = { minDays: 5, maxPercent: 50, feeCents: 4_900, maxPerMonth: 2, tenure: 3 };
+const EMPLOYER_LOAN = {
+  maxPercent: 30,
+  installments: 12,
+  interestPercent: 6,
+  tenure: 6,
+  monthsBetween: 6,
+  noticeBusinessDays: 3,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function dayText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function localDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function parseDay(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1);
+}
+
+function addMonths(d: Date, months: number): Date {
+  return new Date(d.getFullYear(), d.getMonth() + months, d.getDate());
+}
+
+function addBusinessDays(d: Date, days: number): Date {
+  const out = new Date(d);
+  let left = days;
+  while (left > 0) {
+    out.setDate(out.getDate() + 1);
+    if (out.getDay() !== 0 && out.getDay() !== 6) left -= 1;
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared reads
+
+function policyOf(db: DatabaseApi, employee: Row): Row | undefined {
+  return db.table('company_policies').find((row) => row.company_id === employee.company_id);
+}
+
+function calendarOf(db: DatabaseApi, employee: Row): PayCalendar {
+  const policy = policyOf(db, employee);
+  const text = (employee.pay_frequency ?? policy?.pay_frequency) as string | undefined;
+  return new PayCalendar(PayFrequency.parse(text), parseDay(policy?.pay_anchor));
+}
+
+function savedCents(db: DatabaseApi, employeeId: unknown): number {
+  return db
+    .table('contributions')
+    .where((row) => row.employee_id === employeeId)
+    .reduce((sum, row) => sum + Number(row.amount_cents), 0);
+}
+
+function nextFolio(db: DatabaseApi, table: string, prefix: string, now: Date): string {
+  const count = db.table(table).all().length + 1;
+  return `${prefix}-${now.getFullYear()}-${String(count).padStart(4, '0')}`;
+}
+
+function required(ctx: ProcedureContext, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    return ctx.raise('invalid_input', '22023');
+  return value;
+}
+
+/** When the required service is reached, or null once it has been. */
+function eligibleFrom(employee: Row, months: number, today: Date): Date | null {
+  const hired = parseDay(employee.hire_date);
+  if (!hired) return null;
+  const from = addMonths(hired, months);
+  return from > today ? from : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Salary advances
+
+function advanceQuote(db: DatabaseApi, employee: Row, now: Date): Row {
+  const today = localDay(now);
+  const calendar = calendarOf(db, employee);
+  const daily = employee.daily_salary_cents;
+  const hasSalary = typeof daily === 'number' && daily > 0;
+  const period = calendar.containing(today);
+  const periodStart =
+    calendar.frequency === 'quincenal'
+      ? new Date(today.getFullYear(), today.getMonth(), today.getDate() <= 15 ? 1 : 16)
+      : new Date(today.getFullYear(), today.getMonth(), 1);
+  const days = Math.round((today.getTime() - periodStart.getTime()) / 86_400_000) + 1;
+  const earned = hasSalary ? days * daily : 0;
+  const advances = db.table('salary_advances').where((row) => row.employee_id === employee.id);
+  const live = (row: Row) => row.status !== 'cancelado' && row.status !== 'rechazado';
+  const requested = (row: Row) => new Date(String(row.requested_at));
+  const taken = advances
+    .filter((row) => live(row) && requested(row) >= periodStart)
+    .reduce((sum, row) => sum + Number(row.amount_cents), 0);
+  const available = Math.max(0, Math.trunc((earned * ADVANCE.maxPercent) / 100) - taken);
+  const thisMonth = advances.filter(
+    (row) =>
+      live(row) &&
+      requested(row).getFullYear() === today.getFullYear() &&
+      requested(row).getMonth() === today.getMonth(),
+  ).length;
+  const open = advances.some((row) => row.status === 'pendiente' || row.status === 'aprobado');
+  const eligible = eligibleFrom(employee, ADVANCE.tenure, today);
+  return {
+    enabled: true,
+    has_salary: hasSalary,
+    frequency: period.frequency,
+    days,
+    min_days: ADVANCE.minDays,
+    earned_cents: earned,
+    max_percent: ADVANCE.maxPercent,
+    taken_cents: taken,
+    available_cents: available,
+    fee_cents: ADVANCE.feeCents,
+    this_month: thisMonth,
+    max_per_month: ADVANCE.maxPerMonth,
+    open_request: open,
+    can_request:
+      hasSalary &&
+      !open &&
+      eligible === null &&
+      thisMonth < ADVANCE.maxPerMonth &&
+      days >= ADVANCE.minDays &&
+      available > 0,
+    min_tenure_months: ADVANCE.tenure,
+    eligible_from: eligible ? dayText(eligible) : null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Employer loans
+
+function employerLoanQuote(db: DatabaseApi, employee: Row, now: Date): Row {
+  const today = localDay(now);
+  const daily = employee.daily_salary_cents;
+  const hasSalary = typeof daily === 'number' && daily > 0;
+  const monthly = hasSalary ? daily * 30 : 0;
+  const maxCents = Math.trunc((monthly * EMPLOYER_LOAN.maxPercent) / 100);
+  const loans = db.table('employer_loans').where((row) => row.employee_id === employee.id);
+  const pending = loans.find((row) => row.status === 'pendiente');
+  const lastApproved = loans
+    .filter((row) => row.status === 'aprobado')
+    .map((row) => new Date(String(row.created_at)))
+    .sort((a, b) => b.getTime() - a.getTime())[0];
+  const next = lastApproved ? addMonths(localDay(lastApproved), EMPLOYER_LOAN.monthsBetween) : null;
+  const nextFrom = next && next > today ? next : null;
+  const eligible = eligibleFrom(employee, EMPLOYER_LOAN.tenure, today);
+  const firstDeduction = calendarOf(db, employee).nextAfter(
+    addBusinessDays(today, EMPLOYER_LOAN.noticeBusinessDays),
+  ).payday;
+  return {
+    enabled: true,
+    has_salary: hasSalary,
+    frequency: calendarOf(db, employee).frequency,
+    monthly_salary_cents: monthly,
+    max_percent: EMPLOYER_LOAN.maxPercent,
+    max_cents: maxCents,
+    installments: EMPLOYER_LOAN.installments,
+    interest_percent: EMPLOYER_LOAN.interestPercent,
+    min_tenure_months: EMPLOYER_LOAN.tenure,
+    months_between: EMPLOYER_LOAN.monthsBetween,
+    notice_business_days: EMPLOYER_LOAN.noticeBusinessDays,
+    eligible_from: eligible ? dayText(eligible) : null,
+    next_from: nextFrom ? dayText(nextFrom) : null,
+    pending_folio: pending ? pending.folio : null,
+    first_deduction_on: dayText(firstDeduction),
+    can_request: hasSalary && maxCents > 0 && !pending && !nextFrom && eligible === null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Savings-fund loans
+
+const ACTIVE_LOAN = ['PENDIENTE', 'APROBADO', 'DISPERSADO'];
+
+function companyPolicy(db: DatabaseApi, employee: Row): CompanyPolicy {
+  const policy = policyOf(db, employee) ?? {};
+  return new CompanyPolicy({
+    maxLoanRatio: Number(policy.max_loan_percent ?? 0) / 100,
+    loanTerms: (policy.loan_terms as number[] | null) ?? [],
+    ratePerQuincena: Number(policy.rate_per_quincena ?? 0),
+    cutoffDaysBeforePayday: Number(policy.cutoff_days_before_payday ?? 0),
+    calendar: calendarOf(db, employee),
+    payFrequency: PayFrequency.parse(policy.pay_frequency as string | undefined),
+  });
+}
+
+/** Inserts a loan with its installments from the first payday after the disbursement. */
+function insertLoan(
+  db: DatabaseApi,
+  employee: Row,
+  fields: {
+    id?: string;
+    folio: string;
+    requestedAt: Date;
+    amountCents: number;
+    term: number;
+    status: string;
+    disbursedOn: Date;
+    paidThrough?: Date;
+    rejectionReason?: string;
+  },
+): Row {
+  const policy = companyPolicy(db, employee);
+  const quote = quoteLoan(fields.amountCents, policy, fields.term);
+  const calendar = policy.calendar;
+  const loan = db.table('loans').insert({
+    id: fields.id,
+    employee_id: employee.id,
+    folio: fields.folio,
+    requested_at: fields.requestedAt.toISOString(),
+    amount_cents: fields.amountCents,
+    interest_cents: quote.interestCents,
+    term: fields.term,
+    status: fields.status,
+    frequency: calendar.frequency,
+    estimated_disbursement: dayText(fields.disbursedOn),
+    rejection_reason: fields.rejectionReason ?? null,
+  });
+  if (fields.status === 'RECHAZADO') return loan;
+  let period = calendar.nextAfter(fields.disbursedOn);
+  quote.installments.forEach((cents, index) => {
+    const paid = fields.paidThrough !== undefined && period.payday <= fields.paidThrough;
+    db.table('loan_installments').insert({
+      loan_id: loan.id,
+      seq: index + 1,
+      frequency: calendar.frequency,
+      due_on: dayText(period.payday),
+      amount_cents: cents,
+      paid_at: paid ? new Date(period.payday.getTime() + 12 * 3_600_000).toISOString() : null,
+    });
+    period = calendar.after(period);
+  });
+  return loan;
+}
+
+function insertEndorsement(db: DatabaseApi, employee: Row, loan: Row, status: string, now: Date) {
+  if (!db.has('request_endorsements')) return;
+  db.table('request_endorsements').insert({
+    endorser_id: null,
+    endorser_name: 'Ricardo Salinas Ortega',
+    requester_id: employee.id,
+    requester_name: employee.full_name,
+    requester_detail: 'Analista de nómina · Corporativo',
+    loan_id: loan.id,
+    folio: loan.folio,
+    type: 'caja',
+    amount_cents: loan.amount_cents,
+    term_quincenas: loan.term,
+    loan_frequency: loan.frequency,
+    status,
+    comment: status === 'aprobada' ? 'Adelante, buen historial de ahorro.' : null,
+    created_at: now.toISOString(),
+    decided_at: status === 'pendiente' ? null : now.toISOString(),
+  });
+}
+
+const ownLoan: RowScope = (row, ctx) => {
+  const employee = ctx.employee();
+  if (!employee) return false;
+  return ctx.db.table('loans').find((loan) => loan.id === row.loan_id)?.employee_id === employee.id;
+};
+
+// ---------------------------------------------------------------------------------------------
+
+export const financeArea = defineArea({
+  name: 'finance',
+  tables: {
+    company_policies: {
+      columns: {
+        id: 'uuid',
+        company_id: 'uuid',
+        pay_frequency: 'text',
+        pay_anchor: 'date',
+        max_loan_percent: 'numeric',
+        loan_terms: 'jsonb',
+        rate_per_quincena: 'numeric',
+        cutoff_days_before_payday: 'integer',
+      },
+      foreignKeys: [{ column: 'company_id', references: 'companies' }],
+      scope: ownCompany(),
+    },
+    contributions: {
+      columns: {
+        id: 'uuid',
+        employee_id: 'uuid',
+        year: 'integer',
+        quincena: 'integer',
+        frequency: 'text',
+        amount_cents: 'integer',
+        paid_on: 'date',
+      },
+      foreignKeys: [{ column: 'employee_id', references: 'employees' }],
+      scope: ownEmployee(),
+    },
+    loans: {
+      columns: {
+        id: 'uuid',
+        employee_id: 'uuid',
+        folio: 'text',
+        requested_at: 'timestamptz',
+        amount_cents: 'integer',
+        interest_cents: 'integer',
+        term: 'integer',
+        status: 'text',
+        frequency: 'text',
+        estimated_disbursement: 'date',
+        rejection_reason: 'text',
+      },
+      foreignKeys: [{ column: 'employee_id', references: 'employees' }],
+      scope: ownEmployee(),
+    },
+    loan_installments: {
+      columns: {
+        id: 'uuid',
+        loan_id: 'uuid',
+        seq: 'integer',
+        frequency: 'text',
+        due_on: 'date',
+        amount_cents: 'integer',
+        paid_at: 'timestamptz',
+      },
+      foreignKeys: [{ column: 'loan_id', references: 'loans' }],
+      scope: ownLoan,
+    },
+    salary_advances: {
+      columns: {
+        id: 'uuid',
+        employee_id: 'uuid',
+        folio: 'text',
+        amount_cents: 'integer',
+        fee_cents: 'integer',
+        status: 'text',
+        requested_at: 'timestamptz',
+        rejection_reason: 'text',
+        decided_at: 'timestamptz',
+        disbursed_at: 'timestamptz',
+        deducted_at: 'timestamptz',
+      },
+      foreignKeys: [{ column: 'employee_id', references: 'employees' }],
+      scope: ownEmployee(),
+    },
+    employer_loans: {
+      columns: {
+        id: 'uuid',
+        employee_id: 'uuid',
+        folio: 'text',
+        status: 'text',
+        principal_cents: 'integer',
+        interest_cents: 'integer',
+        amount_cents: 'integer',
+        installment_cents: 'integer',
+        installments: 'integer',
+        first_deduction_on: 'date',
+        requested_at: 'timestamptz',
+        created_at: 'timestamptz',
+        rejection_reason: 'text',
+        cancel_reason: 'text',
+      },
+      foreignKeys: [{ column: 'employee_id', references: 'employees' }],
+      scope: ownEmployee(),
+    },
+    // Read through "my_employer_loan_payments" only.
+    employer_loan_payments: {
+      columns: { id: 'uuid', loan_id: 'uuid', payday: 'date', amount_cents: 'integer' },
+      foreignKeys: [{ column: 'loan_id', references: 'employer_loans' }],
+      scope: noRows,
+    },
+  },
+  procedures: {
+    advance_quote: {
+      handler: (_params, ctx) => advanceQuote(ctx.db, requireActiveEmployee(ctx), ctx.clock.now()),
+    },
+    request_salary_advance: {
+      params: ['p_amount_cents'],
+      handler: ({ p_amount_cents }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const amount = required(ctx, p_amount_cents);
+        const now = ctx.clock.now();
+        const quote = advanceQuote(ctx.db, employee, now);
+        if (amount <= 0) return ctx.raise('advance_rejected: amount_not_positive');
+        if (quote.can_request !== true) return ctx.raise('advance_rejected: not_allowed');
+        if (amount > Number(quote.available_cents)) {
+          return ctx.raise('advance_rejected: amount_above_available');
+        }
+        return ctx.db.table('salary_advances').insert({
+          employee_id: employee.id,
+          folio: nextFolio(ctx.db, 'salary_advances', 'ADE', now),
+          amount_cents: amount,
+          fee_cents: ADVANCE.feeCents,
+          status: 'pendiente',
+          requested_at: now.toISOString(),
+        });
+      },
+    },
+    set_salary_advance_status: {
+      params: ['p_advance', 'p_to'],
+      handler: ({ p_advance, p_to }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const table = ctx.db.table('salary_advances');
+        const row = table.find((r) => r.id === p_advance && r.employee_id === employee.id);
+        if (!row) return ctx.raise('not_found', 'P0002');
+        // The employee may only withdraw a request that nobody has decided on.
+        if (p_to !== 'cancelado' || row.status !== 'pendiente') {
+          return ctx.raise('invalid_transition');
+        }
+        table.update((r) => r.id === p_advance, {
+          status: 'cancelado',
+          decided_at: ctx.clock.now().toISOString(),
+        });
+        return null;
+      },
+    },
+    employer_loan_quote: {
+      handler: (_params, ctx) =>
+        employerLoanQuote(ctx.db, requireActiveEmployee(ctx), ctx.clock.now()),
+    },
+    request_employer_loan: {
+      params: ['p_amount_cents'],
+      handler: ({ p_amount_cents }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const amount = required(ctx, p_amount_cents);
+        const now = ctx.clock.now();
+        const quote = employerLoanQuote(ctx.db, employee, now);
+        if (amount <= 0) return ctx.raise('employer_loan_rejected: amount_not_positive');
+        if (quote.can_request !== true) return ctx.raise('employer_loan_rejected: not_allowed');
+        if (amount > Number(quote.max_cents)) {
+          return ctx.raise('employer_loan_rejected: amount_above_limit');
+        }
+        const terms = employerLoanTerms(
+          amount,
+          EMPLOYER_LOAN.installments,
+          EMPLOYER_LOAN.interestPercent,
+        );
+        return ctx.db.table('employer_loans').insert({
+          employee_id: employee.id,
+          folio: nextFolio(ctx.db, 'employer_loans', 'PE', now),
+          status: 'pendiente',
+          principal_cents: amount,
+          interest_cents: terms.interest,
+          amount_cents: terms.total,
+          installment_cents: terms.installment,
+          installments: EMPLOYER_LOAN.installments,
+          first_deduction_on: quote.first_deduction_on,
+          requested_at: now.toISOString(),
+          created_at: now.toISOString(),
+        });
+      },
+    },
+    cancel_employer_loan_request: {
+      params: ['p_loan'],
+      handler: ({ p_loan }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const table = ctx.db.table('employer_loans');
+        const row = table.find((r) => r.id === p_loan && r.employee_id === employee.id);
+        if (!row) return ctx.raise('not_found', 'P0002');
+        if (row.status !== 'pendiente') return ctx.raise('not_cancellable');
+        table.update((r) => r.id === p_loan, {
+          status: 'cancelado',
+          cancel_reason: 'Cancelada por el colaborador.',
+        });
+        return null;
+      },
+    },
+    my_employer_loan_payments: {
+      handler: (_params, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const own = new Set(
+          ctx.db
+            .table('employer_loans')
+            .where((row) => row.employee_id === employee.id)
+            .map((row) => row.id),
+        );
+        return ctx.db
+          .table('employer_loan_payments')
+          .where((row) => own.has(row.loan_id))
+          .sort((a, b) => String(a.payday).localeCompare(String(b.payday)))
+          .map((row) => ({
+            loan_id: row.loan_id,
+            payday: row.payday,
+            amount_cents: row.amount_cents,
+          }));
+      },
+    },
+    request_loan: {
+      params: ['p_amount_cents', 'p_term', 'p_deduction_accepted'],
+      handler: ({ p_amount_cents, p_term, p_deduction_accepted }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const amount = required(ctx, p_amount_cents);
+        const term = required(ctx, p_term);
+        const policy = companyPolicy(ctx.db, employee);
+        const codes: string[] = [];
+        if (
+          ctx.db
+            .table('loans')
+            .where(
+              (row) => row.employee_id === employee.id && ACTIVE_LOAN.includes(String(row.status)),
+            ).length > 0
+        ) {
+          codes.push('has_active_loan');
+        }
+        if (amount <= 0) codes.push('amount_not_positive');
+        else if (amount > Math.trunc(savedCents(ctx.db, employee.id) * policy.maxLoanRatio)) {
+          codes.push('amount_above_limit');
+        }
+        if (!policy.loanTerms.includes(term)) codes.push('invalid_term');
+        if (p_deduction_accepted !== true) codes.push('deduction_not_authorized');
+        if (codes.length > 0) return ctx.raise(`loan_rejected: ${codes.join(', ')}`);
+        const now = ctx.clock.now();
+        const loan = insertLoan(ctx.db, employee, {
+          folio: nextFolio(ctx.db, 'loans', 'CA', now),
+          requestedAt: now,
+          amountCents: amount,
+          term,
+          status: 'PENDIENTE',
+          disbursedOn: policy.calendar.nextAfter(
+            new Date(localDay(now).getTime() + policy.cutoffDaysBeforePayday * 86_400_000),
+          ).payday,
+        });
+        insertEndorsement(ctx.db, employee, loan, 'pendiente', now);
+        return { id: loan.id };
+      },
+    },
+  },
+  seed: ({ db, now }) => {
+    const employee = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
+    if (!employee) return;
+    db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, {
+      pay_frequency: 'quincenal',
+      biweekly_contribution_cents: DEMO_FINANCE.contributionCents,
+      daily_salary_cents: DEMO_FINANCE.dailySalaryCents,
+      hire_date: DEMO_FINANCE.hiredOn,
+    });
+    db.table('company_policies').insert({
+      company_id: DEMO_COMPANY.id,
+      pay_frequency: 'quincenal',
+      pay_anchor: '2026-01-02',
+      max_loan_percent: 80,
+      loan_terms: [6, 12, 18, 24],
+      rate_per_quincena: 0.0075,
+      cutoff_days_before_payday: 5,
+    });
+
+    const today = localDay(now);
+    const calendar = calendarOf(db, employee);
+    const day = (offset: number) => new Date(today.getTime() + offset * 86_400_000);
+    const at = (offset: number, hour = 10) =>
+      new Date(day(offset).getTime() + hour * 3_600_000).toISOString();
+
+    // Contributions: every payday of last year and of this year up to today.
+    for (let year = today.getFullYear() - 1; year <= today.getFullYear(); year += 1) {
+      for (let n = 1; n <= 24; n += 1) {
+        const period = calendar.period(year, n);
+        if (period.payday > today) break;
+        db.table('contributions').insert({
+          employee_id: employee.id,
+          year,
+          quincena: n,
+          frequency: 'quincenal',
+          amount_cents: DEMO_FINANCE.contributionCents,
+          paid_on: dayText(period.payday),
+        });
+      }
+    }
+
+    // Savings-fund loans: one paid off last year, one refused, one being repaid now.
+    insertLoan(db, employee, {
+      folio: 'CA-2025-0031',
+      requestedAt: day(-400),
+      amountCents: 800_000,
+      term: 6,
+      status: 'LIQUIDADO',
+      disbursedOn: day(-395),
+      paidThrough: today,
+    });
+    insertLoan(db, employee, {
+      folio: 'CA-2025-0107',
+      requestedAt: day(-200),
+      amountCents: 4_000_000,
+      term: 24,
+      status: 'RECHAZADO',
+      disbursedOn: day(-195),
+      rejectionReason: 'El monto excede el 80% de tu ahorro acumulado.',
+    });
+    const active = insertLoan(db, employee, {
+      id: DEMO_FINANCE.activeLoanId,
+      folio: 'CA-2026-0012',
+      requestedAt: day(-95),
+      amountCents: 1_200_000,
+      term: 12,
+      status: 'DISPERSADO',
+      disbursedOn: day(-90),
+      paidThrough: today,
+    });
+    insertEndorsement(db, employee, active, 'aprobada', new Date(day(-94).getTime()));
+
+    // Salary advances in several states.
+    const advances: Row[] = [
+      {
+        folio: 'ADE-2026-0003',
+        amount_cents: 250_000,
+        status: 'descontado',
+        requested_at: at(-70),
+        decided_at: at(-70, 13),
+        disbursed_at: at(-69),
+        deducted_at: at(-60),
+      },
+      {
+        folio: 'ADE-2026-0009',
+        amount_cents: 180_000,
+        status: 'descontado',
+        requested_at: at(-40),
+        decided_at: at(-40, 12),
+        disbursed_at: at(-39),
+        deducted_at: at(-31),
+      },
+      {
+        folio: 'ADE-2026-0014',
+        amount_cents: 300_000,
+        status: 'rechazado',
+        requested_at: at(-25),
+        decided_at: at(-24),
+        rejection_reason: 'Tienes incidencias sin justificar en el periodo.',
+      },
+      { folio: 'ADE-2026-0016', amount_cents: 120_000, status: 'cancelado', requested_at: at(-22) },
+      {
+        folio: 'ADE-2026-0018',
+        amount_cents: 150_000,
+        status: 'dispersado',
+        requested_at: at(-20),
+        decided_at: at(-20, 12),
+        disbursed_at: at(-19),
+      },
+    ];
+    for (const advance of advances) {
+      db.table('salary_advances').insert({
+        employee_id: employee.id,
+        fee_cents: ADVANCE.feeCents,
+        ...advance,
+      });
+    }
+
+    // Employer loans: one being repaid by payroll deductions, one refused, one withdrawn.
+    const terms = employerLoanTerms(1_500_000, 24, EMPLOYER_LOAN.interestPercent);
+    const firstDeduction = calendar.nextAfter(day(-240));
+    db.table('employer_loans').insert({
+      id: DEMO_FINANCE.approvedEmployerLoanId,
+      employee_id: employee.id,
+      folio: 'PE-2026-0004',
+      status: 'aprobado',
+      principal_cents: 1_500_000,
+      interest_cents: terms.interest,
+      amount_cents: terms.total,
+      installment_cents: terms.installment,
+      installments: 24,
+      first_deduction_on: dayText(firstDeduction.payday),
+      requested_at: at(-250),
+      created_at: at(-250),
+    });
+    let period = firstDeduction;
+    for (let i = 0; i < 24 && period.payday <= today; i += 1) {
+      db.table('employer_loan_payments').insert({
+        loan_id: DEMO_FINANCE.approvedEmployerLoanId,
+        payday: dayText(period.payday),
+        amount_cents: terms.installment,
+      });
+      period = calendar.after(period);
+    }
+    db.table('employer_loans').insert({
+      employee_id: employee.id,
+      folio: 'PE-2025-0019',
+      status: 'rechazado',
+      principal_cents: 2_000_000,
+      interest_cents: 120_000,
+      amount_cents: 2_120_000,
+      installment_cents: 176_667,
+      installments: 12,
+      first_deduction_on: dayText(calendar.nextAfter(day(-300)).payday),
+      requested_at: at(-310),
+      created_at: at(-310),
+      rejection_reason: 'El monto solicitado supera el 30% de tu salario mensual.',
+    });
+    db.table('employer_loans').insert({
+      employee_id: employee.id,
+      folio: 'PE-2025-0011',
+      status: 'cancelado',
+      principal_cents: 500_000,
+      interest_cents: 30_000,
+      amount_cents: 530_000,
+      installment_cents: 44_167,
+      installments: 12,
+      first_deduction_on: dayText(calendar.nextAfter(day(-350)).payday),
+      created_at: at(-360),
+      cancel_reason: 'Cancelada por el colaborador.',
+    });
+  },
+});

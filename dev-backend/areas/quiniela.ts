@@ -1,0 +1,513 @@
+// The football pool: league clubs and matches, the pools built on them (community events of the
+// kind "quiniela"), the participants' picks and the weekly double-points boost. Points: 3 for
+// the exact score, 1 for the right outcome, doubled on the boosted match; every third hit in a
+// row earns 2 more.
+
+import { defineArea } from '../engine/area';
+import { noRows, signedIn } from '../engine/scopes';
+import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
+import { at, COWORKERS, localDay, seedPeople } from './attendance';
+import { DEMO_EVENTS, isParticipant } from './community';
+import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { requireActiveEmployee } from './signin';
+
+const MODES = ['partido', 'fechas', 'torneo', 'liguilla'];
+const PLAYOFF_STAGE = /quarter|semi|final|liguilla/i;
+const HOUR_MS = 3_600_000;
+
+/** A small shield of the club's colours with its abbreviation, as an image address. */
+function crest(abbr: string, fill: string, stroke: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">` +
+    `<path d="M32 2 58 10v20c0 16-11 27-26 32C17 57 6 46 6 30V10z" fill="${fill}" stroke="${stroke}" stroke-width="3"/>` +
+    `<text x="32" y="38" font-family="sans-serif" font-size="16" font-weight="700" text-anchor="middle" fill="${stroke}">${abbr}</text></svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
+const TEAMS = [
+  ['t-ame', 'Club América', 'América', 'AME', '#FFD200', '#0B2A5B'],
+  ['t-gdl', 'Club Deportivo Guadalajara', 'Chivas', 'GDL', '#C8102E', '#FFFFFF'],
+  ['t-caz', 'Cruz Azul Fútbol Club', 'Cruz Azul', 'CAZ', '#0047AB', '#FFFFFF'],
+  ['t-pum', 'Club Universidad Nacional', 'Pumas', 'PUM', '#002B5C', '#C5A34F'],
+  ['t-tig', 'Tigres de la UANL', 'Tigres', 'TIG', '#F5A800', '#003A70'],
+  ['t-mty', 'Club de Fútbol Monterrey', 'Monterrey', 'MTY', '#002F6C', '#FFFFFF'],
+  ['t-tol', 'Deportivo Toluca Fútbol Club', 'Toluca', 'TOL', '#D50032', '#FFFFFF'],
+  ['t-san', 'Club Santos Laguna', 'Santos', null, '#00843D', '#FFFFFF'],
+] as const;
+
+/** The pool week of a kickoff, counted in UTC−6 from Monday. */
+function poolWeek(kickoff: unknown): number {
+  const shifted = new Date(Date.parse(String(kickoff)) - 6 * HOUR_MS);
+  const weekday = (shifted.getUTCDay() + 6) % 7;
+  return Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate() - weekday);
+}
+
+function started(match: Row, now: Date): boolean {
+  return match.state !== 'pre' || Date.parse(String(match.kickoff)) <= now.getTime();
+}
+
+function poolEvent(ctx: ProcedureContext, employee: Row, eventId: unknown): Row {
+  const event = ctx.db
+    .table('community_events')
+    .find(
+      (row) =>
+        row.id === eventId && row.kind === 'quiniela' && row.company_id === employee.company_id,
+    );
+  return event ?? ctx.raise('event_not_found', 'P0002');
+}
+
+function poolMatches(db: DatabaseApi, eventId: unknown): Row[] {
+  const ids = db
+    .table('quiniela_pool_matches')
+    .where((row) => row.event_id === eventId)
+    .map((row) => row.match_id);
+  return db
+    .table('football_matches')
+    .where((row) => ids.includes(row.id))
+    .sort((a, b) => Date.parse(String(a.kickoff)) - Date.parse(String(b.kickoff)));
+}
+
+function teamOf(db: DatabaseApi, id: unknown): Row {
+  const team = db.table('football_teams').find((row) => row.id === id);
+  return {
+    id: team?.id ?? id,
+    name: team?.name ?? '',
+    short: team?.short_name ?? null,
+    abbr: team?.abbreviation ?? null,
+    logo: team?.logo_url ?? null,
+  };
+}
+
+function outcome(home: number, away: number): number {
+  return Math.sign(home - away);
+}
+
+/** The points of one pick on a finished match, and whether it was a hit. */
+function score(
+  match: Row,
+  pick: Row | undefined,
+): { points: number; exact: boolean; hit: boolean } {
+  if (!pick || match.state !== 'post') return { points: 0, exact: false, hit: false };
+  const [h, a] = [Number(match.home_score), Number(match.away_score)];
+  const [ph, pa] = [Number(pick.home), Number(pick.away)];
+  const exact = h === ph && a === pa;
+  const hit = exact || outcome(h, a) === outcome(ph, pa);
+  const base = exact ? 3 : hit ? 1 : 0;
+  return { points: pick.boost === true ? base * 2 : base, exact, hit };
+}
+
+function standings(db: DatabaseApi, eventId: unknown, me: unknown): Row[] {
+  const matches = poolMatches(db, eventId);
+  const picks = db.table('quiniela_picks').where((row) => row.event_id === eventId);
+  return db
+    .table('community_participants')
+    .where((row) => row.event_id === eventId)
+    .map((participant) => {
+      const person = db.table('employees').find((row) => row.id === participant.employee_id);
+      let points = 0;
+      let exact = 0;
+      let results = 0;
+      let streak = 0;
+      let bonus = 0;
+      let count = 0;
+      for (const match of matches) {
+        const pick = picks.find(
+          (row) => row.employee_id === participant.employee_id && row.match_id === match.id,
+        );
+        if (pick) count += 1;
+        if (match.state !== 'post') continue;
+        const s = score(match, pick);
+        points += s.points;
+        if (s.exact) exact += 1;
+        else if (s.hit) results += 1;
+        streak = s.hit ? streak + 1 : 0;
+        if (s.hit && streak % 3 === 0) bonus += 2;
+      }
+      return {
+        id: participant.employee_id,
+        name: person?.full_name ?? '',
+        me: participant.employee_id === me,
+        points: points + bonus,
+        exact,
+        results,
+        picks: count,
+        bonus,
+        streak,
+      };
+    })
+    .sort((a, b) => b.points - a.points || b.exact - a.exact);
+}
+
+function requireParticipant(ctx: ProcedureContext, eventId: unknown, employee: Row): void {
+  if (!isParticipant(ctx.db, eventId, employee.id)) ctx.raise('not_joined');
+}
+
+export const quinielaArea = defineArea({
+  name: 'quiniela',
+  tables: {
+    football_teams: {
+      columns: {
+        id: 'text',
+        name: 'text',
+        short_name: 'text',
+        abbreviation: 'text',
+        logo_url: 'text',
+      },
+      scope: signedIn,
+    },
+    football_matches: {
+      columns: {
+        id: 'text',
+        home_team_id: 'text',
+        away_team_id: 'text',
+        kickoff: 'timestamptz',
+        // "pre", "in" or "post", as the league's data source says.
+        state: 'text',
+        stage: 'text',
+        status_detail: 'text',
+        home_score: 'integer',
+        away_score: 'integer',
+        note: 'text',
+      },
+      foreignKeys: [
+        {
+          column: 'home_team_id',
+          references: 'football_teams',
+          name: 'football_matches_home_team_id_fkey',
+        },
+        {
+          column: 'away_team_id',
+          references: 'football_teams',
+          name: 'football_matches_away_team_id_fkey',
+        },
+      ],
+      scope: signedIn,
+    },
+    quiniela_pools: {
+      columns: { id: 'uuid', event_id: 'uuid', mode: 'text' },
+      scope: noRows,
+    },
+    quiniela_pool_matches: {
+      columns: { id: 'uuid', event_id: 'uuid', match_id: 'text' },
+      scope: noRows,
+    },
+    quiniela_picks: {
+      columns: {
+        id: 'uuid',
+        event_id: 'uuid',
+        employee_id: 'uuid',
+        match_id: 'text',
+        home: 'integer',
+        away: 'integer',
+        boost: 'boolean',
+      },
+      scope: noRows,
+    },
+  },
+  procedures: {
+    quiniela_board: {
+      params: ['p_event'],
+      handler: ({ p_event }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const event = poolEvent(ctx, employee, p_event);
+        const db = ctx.db;
+        const pool = db.table('quiniela_pools').find((row) => row.event_id === p_event);
+        const organizer = db.table('employees').find((row) => row.id === event.organizer_id);
+        const mine = db
+          .table('quiniela_picks')
+          .where((row) => row.event_id === p_event && row.employee_id === employee.id);
+        return {
+          title: event.title,
+          mode: pool?.mode ?? 'partido',
+          status: event.status,
+          joined: isParticipant(db, p_event, employee.id),
+          organizer: organizer?.full_name ?? null,
+          i_organize: event.organizer_id === employee.id,
+          matches: poolMatches(db, p_event).map((match) => {
+            const pick = mine.find((row) => row.match_id === match.id);
+            return {
+              id: match.id,
+              kickoff: match.kickoff,
+              state: match.state,
+              status: match.status_detail,
+              stage: match.stage,
+              note: match.note,
+              home: teamOf(db, match.home_team_id),
+              away: teamOf(db, match.away_team_id),
+              home_score: match.home_score,
+              away_score: match.away_score,
+              my_home: pick?.home ?? null,
+              my_away: pick?.away ?? null,
+              my_points: pick && match.state === 'post' ? score(match, pick).points : null,
+              my_boost: pick?.boost === true,
+            };
+          }),
+          leaderboard: standings(db, p_event, employee.id),
+        };
+      },
+    },
+    join_quiniela: {
+      params: ['p_event', 'p_join'],
+      handler: ({ p_event, p_join }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const event = poolEvent(ctx, employee, p_event);
+        const participants = ctx.db.table('community_participants');
+        const joined = isParticipant(ctx.db, p_event, employee.id);
+        if (p_join === true) {
+          if (event.status !== 'abierto') return ctx.raise('event_closed');
+          if (!joined) {
+            participants.insert({
+              event_id: p_event,
+              employee_id: employee.id,
+              joined_at: ctx.clock.now().toISOString(),
+            });
+          }
+          return null;
+        }
+        if (event.organizer_id === employee.id) return ctx.raise('organizer_cannot_leave');
+        const now = ctx.clock.now();
+        if (poolMatches(ctx.db, p_event).some((match) => started(match, now))) {
+          return ctx.raise('pool_started');
+        }
+        participants.delete((row) => row.event_id === p_event && row.employee_id === employee.id);
+        ctx.db
+          .table('quiniela_picks')
+          .delete((row) => row.event_id === p_event && row.employee_id === employee.id);
+        return null;
+      },
+    },
+    save_quiniela_pick: {
+      params: ['p_event', 'p_match', 'p_home', 'p_away'],
+      handler: ({ p_event, p_match, p_home, p_away }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        poolEvent(ctx, employee, p_event);
+        requireParticipant(ctx, p_event, employee);
+        const match = poolMatches(ctx.db, p_event).find((row) => row.id === p_match);
+        if (!match) return ctx.raise('match_not_found', 'P0002');
+        if (started(match, ctx.clock.now())) return ctx.raise('match_started');
+        const valid = (goals: unknown) =>
+          typeof goals === 'number' && Number.isInteger(goals) && goals >= 0 && goals <= 20;
+        if (!valid(p_home) || !valid(p_away)) return ctx.raise('invalid_score', '22023');
+        const picks = ctx.db.table('quiniela_picks');
+        const existing = picks.find(
+          (row) =>
+            row.event_id === p_event && row.employee_id === employee.id && row.match_id === p_match,
+        );
+        if (existing) {
+          existing.home = p_home;
+          existing.away = p_away;
+        } else {
+          picks.insert({
+            event_id: p_event,
+            employee_id: employee.id,
+            match_id: p_match,
+            home: p_home,
+            away: p_away,
+            boost: false,
+          });
+        }
+        return null;
+      },
+    },
+    set_quiniela_boost: {
+      params: ['p_event', 'p_match', 'p_on'],
+      handler: ({ p_event, p_match, p_on }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        poolEvent(ctx, employee, p_event);
+        requireParticipant(ctx, p_event, employee);
+        const now = ctx.clock.now();
+        const matches = poolMatches(ctx.db, p_event);
+        const match = matches.find((row) => row.id === p_match);
+        if (!match) return ctx.raise('match_not_found', 'P0002');
+        if (started(match, now)) return ctx.raise('match_started');
+        const picks = ctx.db
+          .table('quiniela_picks')
+          .where((row) => row.event_id === p_event && row.employee_id === employee.id);
+        const week = poolWeek(match.kickoff);
+        const boosted = picks.find((pick) => {
+          const other = matches.find((m) => m.id === pick.match_id);
+          return pick.boost === true && other !== undefined && poolWeek(other.kickoff) === week;
+        });
+        const boostedMatch = boosted && matches.find((m) => m.id === boosted.match_id);
+        if (boostedMatch && boostedMatch.id !== p_match && started(boostedMatch, now)) {
+          return ctx.raise('boost_locked');
+        }
+        if (p_on !== true) {
+          const pick = picks.find((row) => row.match_id === p_match);
+          if (pick) pick.boost = false;
+          return null;
+        }
+        if (boosted) boosted.boost = false;
+        const pick = picks.find((row) => row.match_id === p_match);
+        if (!pick) return ctx.raise('pick_required');
+        pick.boost = true;
+        return null;
+      },
+    },
+    launch_quiniela: {
+      params: ['p_title', 'p_description', 'p_mode', 'p_match_ids', 'p_date_from', 'p_date_to'],
+      handler: ({ p_title, p_description, p_mode, p_match_ids }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const policy = ctx.db
+          .table('company_policies')
+          .find((row) => row.company_id === employee.company_id);
+        if (policy?.community_employees_launch_quiniela === false) {
+          return ctx.raise('launch_not_allowed');
+        }
+        if (typeof p_title !== 'string' || p_title.trim() === '') return ctx.raise('invalid_title');
+        if (typeof p_mode !== 'string' || !MODES.includes(p_mode)) {
+          return ctx.raise(
+            `invalid input value for enum quiniela_mode: "${String(p_mode)}"`,
+            '22P02',
+          );
+        }
+        const now = ctx.clock.now();
+        const upcoming = ctx.db.table('football_matches').where((row) => !started(row, now));
+        const ids = Array.isArray(p_match_ids) ? p_match_ids : [];
+        const chosen =
+          p_mode === 'torneo' && ids.length === 0
+            ? upcoming
+            : upcoming.filter((row) => ids.includes(row.id));
+        if (chosen.length === 0 && p_mode !== 'liguilla') return ctx.raise('no_matches');
+        const event = ctx.db.table('community_events').insert({
+          company_id: employee.company_id,
+          kind: 'quiniela',
+          title: p_title.trim(),
+          description: typeof p_description === 'string' ? p_description : null,
+          deadline: null,
+          status: 'abierto',
+          settings: { mode: p_mode },
+          organizer_id: employee.id,
+          created_at: now.toISOString(),
+        });
+        ctx.db.table('quiniela_pools').insert({ event_id: event.id, mode: p_mode });
+        for (const match of chosen) {
+          ctx.db.table('quiniela_pool_matches').insert({ event_id: event.id, match_id: match.id });
+        }
+        ctx.db.table('community_participants').insert({
+          event_id: event.id,
+          employee_id: employee.id,
+          joined_at: now.toISOString(),
+        });
+        return { id: event.id };
+      },
+    },
+    liguilla_scheduled: {
+      handler: (_params, ctx) => {
+        requireActiveEmployee(ctx);
+        return ctx.db
+          .table('football_matches')
+          .all()
+          .some((row) => typeof row.stage === 'string' && PLAYOFF_STAGE.test(row.stage));
+      },
+    },
+  },
+  seed: ({ db, now }) => {
+    seedPeople(db, now);
+    for (const [id, name, short, abbr, fill, stroke] of TEAMS) {
+      db.table('football_teams').insert({
+        id,
+        name,
+        short_name: short,
+        abbreviation: abbr,
+        logo_url: abbr === null ? null : crest(abbr, fill, stroke),
+      });
+    }
+    const matches = db.table('football_matches');
+    const kickoff = (days: number, hours: number) => at(localDay(now, days), hours).toISOString();
+    const fixtures: [
+      string,
+      string,
+      string,
+      string,
+      string,
+      number | null,
+      number | null,
+      string | null,
+    ][] = [
+      ['m-01', 't-ame', 't-gdl', kickoff(-6, 19), 'post', 2, 1, null],
+      ['m-02', 't-tig', 't-mty', kickoff(-5, 21), 'post', 1, 1, null],
+      ['m-03', 't-caz', 't-pum', kickoff(-4, 17), 'post', 0, 2, null],
+      [
+        'm-04',
+        't-tol',
+        't-san',
+        new Date(now.getTime() - 0.5 * 3_600_000).toISOString(),
+        'in',
+        1,
+        0,
+        null,
+      ],
+      ['m-05', 't-gdl', 't-caz', kickoff(2, 19), 'pre', null, null, null],
+      ['m-06', 't-mty', 't-ame', kickoff(3, 21), 'pre', null, null, null],
+      ['m-07', 't-pum', 't-tig', kickoff(4, 17), 'pre', null, null, null],
+      ['m-08', 't-san', 't-tol', kickoff(9, 19), 'pre', null, null, null],
+      ['m-09', 't-ame', 't-caz', kickoff(10, 20), 'pre', null, null, null],
+      ['m-10', 't-tig', 't-gdl', kickoff(11, 18), 'pre', null, null, null],
+      ['m-11', 't-ame', 't-tig', kickoff(24, 20), 'pre', null, null, 'quarterfinals'],
+      ['m-12', 't-mty', 't-pum', kickoff(25, 20), 'pre', null, null, 'quarterfinals'],
+    ];
+    for (const [id, home, away, at_, state, hs, as, stage] of fixtures) {
+      matches.insert({
+        id,
+        home_team_id: home,
+        away_team_id: away,
+        kickoff: at_,
+        state,
+        stage,
+        status_detail: state === 'post' ? 'Final' : state === 'in' ? 'Segundo tiempo' : null,
+        home_score: hs,
+        away_score: as,
+        note: id === 'm-04' ? 'Se juega a puerta cerrada' : null,
+      });
+    }
+
+    const [jorge, ana, luis] = COWORKERS;
+    db.table('community_events').insert({
+      id: DEMO_EVENTS.quiniela,
+      company_id: DEMO_COMPANY.id,
+      kind: 'quiniela',
+      title: 'Quiniela Clausura',
+      description: 'Pronostica los partidos de la jornada. ¡El primer lugar gana una pantalla!',
+      deadline: null,
+      status: 'abierto',
+      settings: { mode: 'partido' },
+      organizer_id: jorge.id,
+      created_at: at(localDay(now, -8), 9).toISOString(),
+    });
+    db.table('quiniela_pools').insert({ event_id: DEMO_EVENTS.quiniela, mode: 'partido' });
+    for (const id of ['m-01', 'm-02', 'm-03', 'm-04', 'm-05', 'm-06', 'm-07']) {
+      db.table('quiniela_pool_matches').insert({ event_id: DEMO_EVENTS.quiniela, match_id: id });
+    }
+    const picks: [string, string, number, number, boolean][] = [
+      [DEMO_EMPLOYEE.id, 'm-01', 2, 1, true],
+      [DEMO_EMPLOYEE.id, 'm-02', 2, 0, false],
+      [DEMO_EMPLOYEE.id, 'm-03', 1, 2, false],
+      [DEMO_EMPLOYEE.id, 'm-04', 1, 1, false],
+      [DEMO_EMPLOYEE.id, 'm-05', 2, 2, false],
+      [jorge.id, 'm-01', 1, 0, false],
+      [jorge.id, 'm-02', 1, 1, true],
+      [jorge.id, 'm-03', 0, 2, false],
+      [ana.id, 'm-01', 0, 0, false],
+      [ana.id, 'm-02', 0, 1, false],
+      [luis.id, 'm-01', 3, 1, false],
+    ];
+    for (const employeeId of [DEMO_EMPLOYEE.id, jorge.id, ana.id, luis.id]) {
+      db.table('community_participants').insert({
+        event_id: DEMO_EVENTS.quiniela,
+        employee_id: employeeId,
+        joined_at: at(localDay(now, -7), 10).toISOString(),
+      });
+    }
+    for (const [employeeId, matchId, home, away, boost] of picks) {
+      db.table('quiniela_picks').insert({
+        event_id: DEMO_EVENTS.quiniela,
+        employee_id: employeeId,
+        match_id: matchId,
+        home,
+        away,
+        boost,
+      });
+    }
+  },
+});

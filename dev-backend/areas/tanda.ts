@@ -1,0 +1,377 @@
+// Rotating savings groups (tandas): community events of the kind "tanda" with the amount per
+// round, the frequency and the places; the members with their turns, and the payments of each
+// round, which the organiser confirms. Starting a group deals the turns at random and dates each
+// round from the start date.
+
+import { defineArea } from '../engine/area';
+import { noRows } from '../engine/scopes';
+import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
+import {
+  at,
+  COWORKERS,
+  daysBetween,
+  isoDay,
+  localDay,
+  parseDay,
+  seedPeople,
+  today,
+} from './attendance';
+import { DEMO_EVENTS, isParticipant } from './community';
+import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { requireActiveEmployee } from './signin';
+
+const FREQUENCIES = ['semanal', 'quincenal', 'mensual'];
+const MIN_PEOPLE = 2;
+const MAX_PEOPLE = 30;
+
+/** The day the pot of a round is paid out: the start date and one period per round after it. */
+function roundDate(start: Date, frequency: unknown, round: number): Date {
+  const steps = round - 1;
+  if (frequency === 'semanal') return localDay(start, 7 * steps);
+  if (frequency === 'mensual') {
+    return new Date(start.getFullYear(), start.getMonth() + steps, start.getDate());
+  }
+  return localDay(start, 15 * steps);
+}
+
+function members(db: DatabaseApi, eventId: unknown): Row[] {
+  return db.table('community_participants').where((row) => row.event_id === eventId);
+}
+
+/** The round under way: the last one whose date has come, the first before that. */
+function currentRound(db: DatabaseApi, tanda: Row, now: Date): number {
+  if (tanda.started !== true) return 0;
+  const start = parseDay(tanda.start_date);
+  if (!start) return 1;
+  const count = members(db, tanda.event_id).length;
+  let round = 1;
+  while (round < count && daysBetween(roundDate(start, tanda.frequency, round + 1), now) >= 0) {
+    round += 1;
+  }
+  return round;
+}
+
+function tandaOf(
+  ctx: ProcedureContext,
+  employee: Row,
+  eventId: unknown,
+): { event: Row; tanda: Row } {
+  const event = ctx.db
+    .table('community_events')
+    .find(
+      (row) => row.id === eventId && row.kind === 'tanda' && row.company_id === employee.company_id,
+    );
+  const tanda = ctx.db.table('tandas').find((row) => row.event_id === eventId);
+  if (!event || !tanda) return ctx.raise('event_not_found', 'P0002');
+  return { event, tanda };
+}
+
+function shuffle<T>(items: T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j] as T, out[i] as T];
+  }
+  return out;
+}
+
+function dealTurns(db: DatabaseApi, tanda: Row): void {
+  const start = parseDay(tanda.start_date) as Date;
+  shuffle(members(db, tanda.event_id)).forEach((member, index) => {
+    member.turn = index + 1;
+    member.receive_on = isoDay(roundDate(start, tanda.frequency, index + 1));
+  });
+}
+
+export const tandaArea = defineArea({
+  name: 'tanda',
+  tables: {
+    tandas: {
+      columns: {
+        id: 'uuid',
+        event_id: 'uuid',
+        amount_cents: 'integer',
+        frequency: 'text',
+        start_date: 'date',
+        max_people: 'integer',
+        started: 'boolean',
+      },
+      scope: noRows,
+    },
+    tanda_payments: {
+      columns: {
+        id: 'uuid',
+        event_id: 'uuid',
+        round: 'integer',
+        payer_id: 'uuid',
+        confirmed: 'boolean',
+        paid_at: 'timestamptz',
+      },
+      scope: noRows,
+    },
+  },
+  procedures: {
+    tanda_detail: {
+      params: ['p_event'],
+      handler: ({ p_event }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const { event, tanda } = tandaOf(ctx, employee, p_event);
+        const db = ctx.db;
+        const organizer = db.table('employees').find((row) => row.id === event.organizer_id);
+        return {
+          title: event.title,
+          description: event.description,
+          amount_cents: tanda.amount_cents,
+          frequency: tanda.frequency,
+          start_date: tanda.start_date,
+          max_people: tanda.max_people,
+          started: tanda.started === true,
+          organizer: organizer?.full_name ?? null,
+          i_manage: event.organizer_id === employee.id,
+          joined: isParticipant(db, p_event, employee.id),
+          current_round: currentRound(db, tanda, today(ctx)),
+          people: members(db, p_event).map((member) => ({
+            id: member.employee_id,
+            name:
+              db.table('employees').find((row) => row.id === member.employee_id)?.full_name ?? '',
+            me: member.employee_id === employee.id,
+            turn: member.turn ?? null,
+            receive_on: member.receive_on ?? null,
+          })),
+          payments: db
+            .table('tanda_payments')
+            .where((row) => row.event_id === p_event)
+            .sort((a, b) => Number(a.round) - Number(b.round))
+            .map((row) => ({
+              round: row.round,
+              payer: row.payer_id,
+              confirmed: row.confirmed === true,
+            })),
+        };
+      },
+    },
+    join_tanda: {
+      params: ['p_event', 'p_join'],
+      handler: ({ p_event, p_join }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const { event, tanda } = tandaOf(ctx, employee, p_event);
+        if (tanda.started === true) return ctx.raise('tanda_started');
+        const participants = ctx.db.table('community_participants');
+        const joined = isParticipant(ctx.db, p_event, employee.id);
+        if (p_join === true) {
+          if (joined) return null;
+          if (members(ctx.db, p_event).length >= Number(tanda.max_people)) {
+            return ctx.raise('tanda_full');
+          }
+          participants.insert({
+            event_id: p_event,
+            employee_id: employee.id,
+            joined_at: ctx.clock.now().toISOString(),
+          });
+          return null;
+        }
+        if (event.organizer_id === employee.id) return ctx.raise('organizer_cannot_leave');
+        participants.delete((row) => row.event_id === p_event && row.employee_id === employee.id);
+        return null;
+      },
+    },
+    start_tanda: {
+      params: ['p_event'],
+      handler: ({ p_event }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const { event, tanda } = tandaOf(ctx, employee, p_event);
+        if (event.organizer_id !== employee.id) return ctx.raise('not_organizer');
+        if (tanda.started === true) return ctx.raise('tanda_started');
+        if (members(ctx.db, p_event).length < MIN_PEOPLE) return ctx.raise('not_enough_people');
+        const start = parseDay(tanda.start_date);
+        if (!start || daysBetween(today(ctx), start) < 0) tanda.start_date = isoDay(today(ctx));
+        tanda.started = true;
+        dealTurns(ctx.db, tanda);
+        return null;
+      },
+    },
+    mark_tanda_payment: {
+      params: ['p_event', 'p_round'],
+      handler: ({ p_event, p_round }, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const { tanda } = tandaOf(ctx, employee, p_event);
+        if (tanda.started !== true) return ctx.raise('tanda_not_started');
+        if (!isParticipant(ctx.db, p_event, employee.id)) return ctx.raise('not_joined');
+        const round = typeof p_round === 'number' ? p_round : NaN;
+        if (
+          !Number.isInteger(round) ||
+          round < 1 ||
+          round > currentRound(ctx.db, tanda, today(ctx))
+        ) {
+          return ctx.raise('invalid_round', '22023');
+        }
+        const payments = ctx.db.table('tanda_payments');
+        const paid = payments
+          .all()
+          .some(
+            (row) =>
+              row.event_id === p_event && row.round === round && row.payer_id === employee.id,
+          );
+        if (!paid) {
+          payments.insert({
+            event_id: p_event,
+            round,
+            payer_id: employee.id,
+            confirmed: false,
+            paid_at: ctx.clock.now().toISOString(),
+          });
+        }
+        return null;
+      },
+    },
+    launch_tanda: {
+      params: [
+        'p_title',
+        'p_description',
+        'p_amount_cents',
+        'p_frequency',
+        'p_start_date',
+        'p_max_people',
+      ],
+      handler: (params, ctx) => {
+        const employee = requireActiveEmployee(ctx);
+        const { p_title, p_description, p_amount_cents, p_frequency, p_start_date, p_max_people } =
+          params;
+        const policy = ctx.db
+          .table('company_policies')
+          .find((row) => row.company_id === employee.company_id);
+        if (policy?.community_employees_launch_tanda === false)
+          return ctx.raise('launch_not_allowed');
+        if (typeof p_title !== 'string' || p_title.trim() === '') return ctx.raise('invalid_title');
+        if (
+          typeof p_amount_cents !== 'number' ||
+          !Number.isInteger(p_amount_cents) ||
+          p_amount_cents <= 0
+        ) {
+          return ctx.raise('invalid_amount', '22023');
+        }
+        if (typeof p_frequency !== 'string' || !FREQUENCIES.includes(p_frequency)) {
+          return ctx.raise(
+            `invalid input value for enum tanda_frequency: "${String(p_frequency)}"`,
+            '22P02',
+          );
+        }
+        const start = parseDay(p_start_date);
+        if (!start || daysBetween(today(ctx), start) < 0)
+          return ctx.raise('invalid_start_date', '22023');
+        if (
+          typeof p_max_people !== 'number' ||
+          !Number.isInteger(p_max_people) ||
+          p_max_people < MIN_PEOPLE ||
+          p_max_people > MAX_PEOPLE
+        ) {
+          return ctx.raise('invalid_max_people', '22023');
+        }
+        const now = ctx.clock.now();
+        const event = ctx.db.table('community_events').insert({
+          company_id: employee.company_id,
+          kind: 'tanda',
+          title: p_title.trim(),
+          description: typeof p_description === 'string' ? p_description : null,
+          status: 'abierto',
+          settings: {},
+          organizer_id: employee.id,
+          created_at: now.toISOString(),
+        });
+        ctx.db.table('tandas').insert({
+          event_id: event.id,
+          amount_cents: p_amount_cents,
+          frequency: p_frequency,
+          start_date: p_start_date,
+          max_people: p_max_people,
+          started: false,
+        });
+        ctx.db.table('community_participants').insert({
+          event_id: event.id,
+          employee_id: employee.id,
+          joined_at: now.toISOString(),
+        });
+        return { id: event.id };
+      },
+    },
+  },
+  seed: ({ db, now }) => {
+    seedPeople(db, now);
+    const [jorge, ana, luis, daniela] = COWORKERS;
+    const events = db.table('community_events');
+    const participants = db.table('community_participants');
+    const join = (eventId: string, employeeId: string, fields: Row = {}) =>
+      participants.insert({
+        event_id: eventId,
+        employee_id: employeeId,
+        joined_at: at(localDay(now, -10), 9).toISOString(),
+        ...fields,
+      });
+
+    // Before its start: the demo employee may still join.
+    events.insert({
+      id: DEMO_EVENTS.tanda,
+      company_id: DEMO_COMPANY.id,
+      kind: 'tanda',
+      title: 'Tanda de regreso a clases',
+      description: 'Seis lugares, pagos cada quincena.',
+      status: 'abierto',
+      settings: {},
+      organizer_id: ana.id,
+      created_at: at(localDay(now, -2), 9).toISOString(),
+    });
+    db.table('tandas').insert({
+      event_id: DEMO_EVENTS.tanda,
+      amount_cents: 100_000,
+      frequency: 'quincenal',
+      start_date: isoDay(localDay(now, 14)),
+      max_people: 6,
+      started: false,
+    });
+    join(DEMO_EVENTS.tanda, ana.id);
+    join(DEMO_EVENTS.tanda, luis.id);
+
+    // Started four weeks ago: weekly rounds, the demo employee receives in the fifth.
+    const start = localDay(now, -21);
+    events.insert({
+      id: DEMO_EVENTS.tandaStarted,
+      company_id: DEMO_COMPANY.id,
+      kind: 'tanda',
+      title: 'Tanda del turno matutino',
+      description: null,
+      status: 'abierto',
+      settings: {},
+      organizer_id: DEMO_EMPLOYEE.id,
+      created_at: at(localDay(now, -30), 9).toISOString(),
+    });
+    db.table('tandas').insert({
+      event_id: DEMO_EVENTS.tandaStarted,
+      amount_cents: 50_000,
+      frequency: 'semanal',
+      start_date: isoDay(start),
+      max_people: 5,
+      started: true,
+    });
+    const order = [jorge.id, daniela.id, ana.id, luis.id, DEMO_EMPLOYEE.id];
+    order.forEach((employeeId, index) =>
+      join(DEMO_EVENTS.tandaStarted, employeeId, {
+        turn: index + 1,
+        receive_on: isoDay(roundDate(start, 'semanal', index + 1)),
+      }),
+    );
+    const payments = db.table('tanda_payments');
+    for (let round = 1; round <= 4; round += 1) {
+      for (const employeeId of order) {
+        // The demo employee has not paid the round under way yet.
+        if (round === 4 && (employeeId === DEMO_EMPLOYEE.id || employeeId === luis.id)) continue;
+        payments.insert({
+          event_id: DEMO_EVENTS.tandaStarted,
+          round,
+          payer_id: employeeId,
+          confirmed: round < 4 || employeeId !== ana.id,
+          paid_at: at(roundDate(start, 'semanal', round), 12).toISOString(),
+        });
+      }
+    }
+  },
+});

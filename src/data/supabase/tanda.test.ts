@@ -1,0 +1,227 @@
+import { DEMO_EMPLOYEE } from '../../../dev-backend';
+import { DEMO_EVENTS } from '../../../dev-backend/areas/community';
+import { addDays, calendarDate, isoDate } from '../../domain/core';
+import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { SessionExpiredException } from '../failures';
+import { CallFrame } from './frame';
+import { fetchTandaDetail, joinTanda, launchTanda, markTandaPayment, startTanda } from './tanda';
+
+let backend: TestBackend;
+let frame: CallFrame;
+
+beforeEach(async () => {
+  backend = createTestBackend();
+  frame = new CallFrame(backend.client, backend.anonClient);
+  await signIn(backend);
+});
+
+afterEach(() => backend.dispose());
+
+const calls = (name: string) => backend.standIn.control.calls({ name });
+const answerNext = (name: string, body: unknown) =>
+  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
+
+function localToday(): Date {
+  const now = new Date();
+  return calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
+}
+
+const detail = (patch: Record<string, unknown> = {}) => ({
+  title: 'Tanda',
+  amount_cents: 50_000,
+  frequency: 'semanal',
+  start_date: '2026-03-02',
+  max_people: 5,
+  current_round: 1,
+  people: [],
+  payments: [],
+  ...patch,
+});
+
+describe('fetchTandaDetail', () => {
+  it('a group under way: turns, receive dates, the round and the payments', async () => {
+    const tanda = await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tandaStarted });
+    expect(calls('tanda_detail')[0]?.params).toEqual({ p_event: DEMO_EVENTS.tandaStarted });
+    expect(tanda).toEqual(
+      expect.objectContaining({ started: true, iManage: true, joined: true, frequency: 'semanal' }),
+    );
+    expect(tanda.currentRound).toBe(4);
+    expect(tanda.rounds.map((p) => p.turn)).toEqual([1, 2, 3, 4, 5]);
+    expect(tanda.me?.turn).toBe(5);
+    expect(isoDate(tanda.me!.receiveOn!)).toBe(isoDate(addDays(localToday(), 7)));
+    expect(tanda.paymentOf(4, DEMO_EMPLOYEE.id)).toBeUndefined();
+  });
+
+  it('a group before its start has no turns and the employee may join', async () => {
+    const tanda = await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tanda });
+    expect(tanda).toEqual(
+      expect.objectContaining({ started: false, joined: false, iManage: false, currentRound: 0 }),
+    );
+    expect(tanda.people.every((p) => p.turn === undefined && p.receiveOn === undefined)).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['an unknown frequency reads as quincenal', { frequency: 'anual' }, { frequency: 'quincenal' }],
+    [
+      'a frequency that is not text reads as quincenal',
+      { frequency: 7 },
+      { frequency: 'quincenal' },
+    ],
+    [
+      'numbers are truncated',
+      { amount_cents: 50_000.9, max_people: 5.5 },
+      { amountCents: 50_000, maxPeople: 5 },
+    ],
+    [
+      'a person with receive_on null has no date; a payment without confirmed is unconfirmed',
+      {
+        people: [{ id: 'p', name: 'Ana', receive_on: null, turn: 2 }],
+        payments: [{ round: 1, payer: 'p' }],
+      },
+      {
+        people: [{ id: 'p', name: 'Ana', me: false, turn: 2, receiveOn: undefined }],
+        payments: [{ round: 1, payer: 'p', confirmed: false }],
+      },
+    ],
+  ])('%s', async (_name, patch, expected) => {
+    answerNext('tanda_detail', detail(patch));
+    expect(await fetchTandaDetail(frame, { eventId: 'x' })).toEqual(
+      expect.objectContaining(expected as object),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without current_round', { current_round: undefined }],
+    ['without start_date', { start_date: null }],
+    ['without people', { people: undefined }],
+    ['with a start date that is no date', { start_date: 'pronto' }],
+    ['with a payment without a round', { payments: [{ payer: 'p' }] }],
+  ])('a group %s fails the read', async (_name, patch) => {
+    answerNext('tanda_detail', detail(patch));
+    await expect(fetchTandaDetail(frame, { eventId: 'x' })).rejects.toThrow(TypeError);
+  });
+});
+
+describe('group actions', () => {
+  it('a launched group is the employee’s own and needs two people to start', async () => {
+    const startDate = addDays(localToday(), 3);
+    const id = await launchTanda(frame, {
+      title: 'Tanda navideña',
+      amountCents: 75_000,
+      frequency: 'mensual',
+      startDate,
+      maxPeople: 4,
+    });
+    expect(calls('launch_tanda')[0]?.params).toEqual({
+      p_title: 'Tanda navideña',
+      p_description: null,
+      p_amount_cents: 75_000,
+      p_frequency: 'mensual',
+      p_start_date: isoDate(startDate),
+      p_max_people: 4,
+    });
+    await expect(startTanda(frame, { eventId: id })).rejects.toThrow('not_enough_people');
+    const before = await fetchTandaDetail(frame, { eventId: id });
+    expect(before).toEqual(
+      expect.objectContaining({ iManage: true, joined: true, started: false }),
+    );
+  });
+
+  it('joining and leaving a group before its start', async () => {
+    await joinTanda(frame, { eventId: DEMO_EVENTS.tanda, join: true });
+    expect((await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tanda })).joined).toBe(true);
+    await joinTanda(frame, { eventId: DEMO_EVENTS.tanda, join: false });
+    expect((await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tanda })).joined).toBe(false);
+    expect(calls('join_tanda').map((c) => c.params)).toEqual([
+      { p_event: DEMO_EVENTS.tanda, p_join: true },
+      { p_event: DEMO_EVENTS.tanda, p_join: false },
+    ]);
+  });
+
+  it("the employee's payment of the round is recorded unconfirmed", async () => {
+    await markTandaPayment(frame, { eventId: DEMO_EVENTS.tandaStarted, round: 4 });
+    expect(calls('mark_tanda_payment')[0]?.params).toEqual({
+      p_event: DEMO_EVENTS.tandaStarted,
+      p_round: 4,
+    });
+    const tanda = await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tandaStarted });
+    expect(tanda.paymentOf(4, DEMO_EMPLOYEE.id)).toEqual({
+      round: 4,
+      payer: DEMO_EMPLOYEE.id,
+      confirmed: false,
+    });
+  });
+
+  it('starting a group sends its id', async () => {
+    await expect(startTanda(frame, { eventId: DEMO_EVENTS.tanda })).rejects.toThrow(
+      'not_organizer',
+    );
+    expect(calls('start_tanda')[0]?.params).toEqual({ p_event: DEMO_EVENTS.tanda });
+  });
+
+  it('a launch answer without an id fails', async () => {
+    answerNext('launch_tanda', {});
+    await expect(
+      launchTanda(frame, {
+        title: 'T',
+        amountCents: 100,
+        frequency: 'semanal',
+        startDate: localToday(),
+        maxPeople: 2,
+      }),
+    ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('without a backend session', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['fetchTandaDetail', () => fetchTandaDetail(frame, { eventId: 'x' })],
+    ['joinTanda', () => joinTanda(frame, { eventId: 'x', join: true })],
+    ['startTanda', () => startTanda(frame, { eventId: 'x' })],
+    ['markTandaPayment', () => markTandaPayment(frame, { eventId: 'x', round: 1 })],
+    [
+      'launchTanda',
+      () =>
+        launchTanda(frame, {
+          title: 'T',
+          amountCents: 100,
+          frequency: 'semanal',
+          startDate: localToday(),
+          maxPeople: 2,
+        }),
+    ],
+  ])('%s fails before calling', async (_name, operation) => {
+    await backend.client.auth.signOut();
+    backend.standIn.control.clearCalls();
+    await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
+    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+  });
+});
+
+describe('through the repository', () => {
+  it.each<[string, (r: TestBackend['repository']) => Promise<unknown>, string]>([
+    ['fetchTandaDetail', (r) => r.fetchTandaDetail({ eventId: 'x' }), 'tanda_detail'],
+    ['joinTanda', (r) => r.joinTanda({ eventId: 'x', join: true }), 'join_tanda'],
+    ['startTanda', (r) => r.startTanda({ eventId: 'x' }), 'start_tanda'],
+    [
+      'markTandaPayment',
+      (r) => r.markTandaPayment({ eventId: 'x', round: 1 }),
+      'mark_tanda_payment',
+    ],
+    [
+      'launchTanda',
+      (r) =>
+        r.launchTanda({
+          title: 'T',
+          amountCents: 100,
+          frequency: 'semanal',
+          startDate: localToday(),
+          maxPeople: 2,
+        }),
+      'launch_tanda',
+    ],
+  ])('%s reaches %s', async (_name, operation, target) => {
+    await operation(backend.repository).catch(() => undefined);
+    expect(calls(target)).not.toHaveLength(0);
+  });
+});

@@ -1,0 +1,433 @@
+import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../../../dev-backend';
+import { addDays, calendarDate, isoDate } from '../../domain/core';
+import type { ImssBranch, LeaveType } from '../../domain/leave';
+import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import {
+  LeaveRequestRejected,
+  SessionExpiredException,
+  VacationRequestRejected,
+} from '../failures';
+import { CallFrame } from './frame';
+import {
+  cancelLeaveRequest,
+  fetchLeaveRequests,
+  fetchVacations,
+  submitLeaveRequest,
+  submitVacationRequest,
+} from './vacations';
+
+let backend: TestBackend;
+let frame: CallFrame;
+
+beforeEach(async () => {
+  backend = createTestBackend();
+  frame = new CallFrame(backend.client, backend.anonClient);
+  await signIn(backend);
+});
+
+afterEach(() => backend.dispose());
+
+const db = () => backend.standIn.db;
+const calls = (name: string) => backend.standIn.control.calls({ name });
+const answerNext = (name: string, body: unknown) =>
+  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
+const refuseNext = (name: string, message: string) =>
+  backend.standIn.control.scriptError(name, { message, code: 'P0001' });
+
+function localToday(): Date {
+  const now = new Date();
+  return calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
+}
+const inDays = (n: number) => addDays(localToday(), n);
+/** The next Monday at least `from` days ahead. */
+function monday(from: number): Date {
+  let d = inDays(from);
+  while (d.getDay() !== 1) d = addDays(d, 1);
+  return d;
+}
+
+const policies = () => db().table('company_policies');
+const ownPolicy = (row: Record<string, unknown>) => row.company_id === DEMO_COMPANY.id;
+
+describe('fetchVacations', () => {
+  it('maps the seeded overview: hire date, policy, premium and requests newest start first', async () => {
+    const overview = await fetchVacations(frame);
+    expect(isoDate(overview.hireDate)).toBe(
+      String(
+        db()
+          .table('employees')
+          .find((r) => r.id === DEMO_EMPLOYEE.id)?.hire_date,
+      ),
+    );
+    expect(overview.policy).toEqual({ bonus: 2, everyYear: false });
+    expect(overview.premium).toEqual({ atAnniversary: true, percent: 30 });
+    const starts = overview.requests.map((r) => r.start.getTime());
+    expect(starts).toEqual([...starts].sort((a, b) => b - a));
+    expect(new Set(overview.requests.map((r) => r.status))).toEqual(
+      new Set(['pendiente', 'aprobada', 'rechazada', 'cancelada']),
+    );
+    expect(calls('leave_requests')[0]?.query).toEqual(
+      expect.arrayContaining([
+        ['select', '*,request_endorsements(status,endorser_name,comment)'],
+        ['type', 'eq.vacaciones'],
+        ['order', 'start_date.desc'],
+      ]),
+    );
+  });
+
+  it.each<[string, Record<string, unknown> | null, unknown]>([
+    [
+      'no policy row gives the defaults',
+      null,
+      { bonus: 0, everyYear: false, atAnniversary: false, percent: 25 },
+    ],
+    [
+      'null values give the defaults',
+      {
+        vacation_bonus_days: null,
+        vacation_bonus_every_year: null,
+        vacation_premium_timing: null,
+        vacation_premium_percent: null,
+      },
+      { bonus: 0, everyYear: false, atAnniversary: false, percent: 25 },
+    ],
+    [
+      '"Aniversario" with a capital is not at the anniversary; an integer percent',
+      {
+        vacation_premium_timing: 'Aniversario',
+        vacation_premium_percent: 30,
+        vacation_bonus_every_year: true,
+      },
+      { bonus: 2, everyYear: true, atAnniversary: false, percent: 30 },
+    ],
+  ])('%s', async (_name, patch, expected) => {
+    if (patch === null) policies().delete(() => true);
+    else policies().update(ownPolicy, patch);
+    const { policy, premium } = await fetchVacations(frame);
+    expect({ ...policy, ...premium }).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the every-year flag as the text "true"', { vacation_bonus_every_year: 'true' }],
+    ['bonus days that are not an integer', { vacation_bonus_days: 1.5 }],
+    ['a percent given as text', { vacation_premium_percent: '25' }],
+  ])('a policy with %s fails the read', async (_name, patch) => {
+    answerNext('company_policies', { company_id: DEMO_COMPANY.id, ...patch });
+    await expect(fetchVacations(frame)).rejects.toThrow(TypeError);
+  });
+
+  it.each<[string, Record<string, unknown>, 'fails' | Record<string, unknown>]>([
+    ['a null reason stays none', { reason: null }, { reason: undefined }],
+    [
+      'the endorsement is the first of the embedded list',
+      {
+        request_endorsements: [
+          { status: 'aprobada', endorser_name: 'Jorge', comment: null },
+          { status: 'rechazada', endorser_name: 'Otro' },
+        ],
+      },
+      { endorsement: expect.objectContaining({ status: 'aprobada', endorserName: 'Jorge' }) },
+    ],
+    ['no embedded endorsement is none', { request_endorsements: [] }, { endorsement: undefined }],
+    ['a row without business days fails', { business_days: null }, 'fails'],
+    ['a row whose start is a timestamp fails', { start_date: '2026-03-02T00:00:00' }, 'fails'],
+  ])('a request row: %s', async (_name, patch, expected) => {
+    answerNext('leave_requests', [
+      {
+        folio: 'VAC-1',
+        type: 'vacaciones',
+        requested_at: '2026-03-01T10:00:00Z',
+        start_date: '2026-03-02',
+        end_date: '2026-03-04',
+        business_days: 3,
+        status: 'aprobada',
+        reason: 'Viaje',
+        ...patch,
+      },
+    ]);
+    const result = fetchVacations(frame);
+    if (expected === 'fails') await expect(result).rejects.toThrow();
+    else expect((await result).requests[0]).toEqual(expect.objectContaining(expected));
+  });
+
+  it('fails without a hire date', async () => {
+    db()
+      .table('employees')
+      .update((r) => r.id === DEMO_EMPLOYEE.id, { hire_date: null });
+    await expect(fetchVacations(frame)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('submitVacationRequest', () => {
+  it('sends exactly four parameters and maps the new request', async () => {
+    const start = monday(40);
+    const end = addDays(start, 2);
+    const request = await submitVacationRequest(frame, { start, end, reason: '' });
+    expect(calls('submit_leave_request')[0]?.params).toEqual({
+      p_type: 'vacaciones',
+      p_start: isoDate(start),
+      p_end: isoDate(end),
+      p_reason: '',
+    });
+    expect(request).toEqual(
+      expect.objectContaining({ status: 'pendiente', businessDays: 3, endorsement: undefined }),
+    );
+    expect(isoDate(request.start)).toBe(isoDate(start));
+    expect((await fetchVacations(frame)).requests.map((r) => r.folio)).toContain(request.folio);
+  });
+
+  it('the stand-in refuses a range in the past that overlaps nothing', async () => {
+    const error = await submitVacationRequest(frame, {
+      start: inDays(-3),
+      end: inDays(-5),
+      reason: 'x',
+    }).catch((e) => e);
+    expect(error).toBeInstanceOf(VacationRequestRejected);
+    expect((error as VacationRequestRejected).codes).toEqual(['invalidRange', 'startInPast']);
+  });
+
+  it.each<[string, string, string[] | 'rest']>([
+    [
+      'two codes',
+      'vacation_rejected:exceeds_available,overlaps_existing',
+      ['exceedsAvailable', 'overlapsExisting'],
+    ],
+    [
+      'codes with spaces and an unknown one',
+      'vacation_rejected: no_business_days , too_long',
+      ['noBusinessDays'],
+    ],
+    ['the prefix alone', 'vacation_rejected:', []],
+    [
+      'the leave prefix passes unchanged',
+      'leave_rejected:exceeds_available,overlaps_existing',
+      'rest',
+    ],
+  ])('refusals: %s', async (_name, message, expected) => {
+    refuseNext('submit_leave_request', message);
+    const error = await submitVacationRequest(frame, {
+      start: monday(40),
+      end: monday(40),
+      reason: 'x',
+    }).catch((e) => e);
+    if (expected === 'rest') {
+      expect(error).not.toBeInstanceOf(VacationRequestRejected);
+      expect((error as Error).message).toBe(message);
+    } else expect((error as VacationRequestRejected).codes).toEqual(expected);
+  });
+});
+
+describe('submitLeaveRequest', () => {
+  it.each<[string, LeaveType, string | null, ImssBranch | null, unknown]>([
+    ['paid leave sends null folio and branch', 'permisoConGoce', null, null, [null, null]],
+    [
+      'sick leave sends its folio and the branch in snake_case',
+      'incapacidad',
+      'AB123456',
+      'enfermedadGeneral',
+      ['AB123456', 'enfermedad_general'],
+    ],
+  ])('always six parameters: %s', async (_name, type, folio, branch, expected) => {
+    const day = monday(30);
+    const request = await submitLeaveRequest(frame, {
+      type,
+      start: day,
+      end: day,
+      reason: 'Un motivo suficientemente largo',
+      imssFolio: folio,
+      imssBranch: branch,
+    });
+    const params = calls('submit_leave_request')[0]?.params as Record<string, unknown>;
+    expect(Object.keys(params).sort()).toEqual([
+      'p_end',
+      'p_imss_branch',
+      'p_imss_folio',
+      'p_reason',
+      'p_start',
+      'p_type',
+    ]);
+    expect(params.p_type).toBe(type === 'incapacidad' ? 'incapacidad' : 'permiso_con_goce');
+    expect([params.p_imss_folio, params.p_imss_branch]).toEqual(expected);
+    expect(request).toEqual(
+      expect.objectContaining({
+        type,
+        imssFolio: folio ?? undefined,
+        imssBranch: branch ?? undefined,
+      }),
+    );
+  });
+
+  it('the stand-in refuses a future justification of several days with a short reason', async () => {
+    const error = await submitLeaveRequest(frame, {
+      type: 'justificarFalta',
+      start: inDays(2),
+      end: inDays(3),
+      reason: 'corto',
+      imssFolio: null,
+      imssBranch: null,
+    }).catch((e) => e);
+    expect(error).toBeInstanceOf(LeaveRequestRejected);
+    expect((error as LeaveRequestRejected).codes).toEqual([
+      'multiDayJustification',
+      'futureJustification',
+      'reasonTooShort',
+    ]);
+  });
+
+  it('sick leave without a folio is refused', async () => {
+    const error = await submitLeaveRequest(frame, {
+      type: 'incapacidad',
+      start: monday(30),
+      end: monday(30),
+      reason: 'Un motivo suficientemente largo',
+      imssFolio: null,
+      imssBranch: 'maternidad',
+    }).catch((e) => e);
+    expect((error as LeaveRequestRejected).codes).toEqual(['missingImssFolio']);
+  });
+
+  it('the vacation prefix in answer to a leave request passes unchanged', async () => {
+    refuseNext('submit_leave_request', 'vacation_rejected:overlaps_existing');
+    const error = await submitLeaveRequest(frame, {
+      type: 'homeOffice',
+      start: monday(30),
+      end: monday(30),
+      reason: 'Un motivo suficientemente largo',
+      imssFolio: null,
+      imssBranch: null,
+    }).catch((e) => e);
+    expect(error).not.toBeInstanceOf(LeaveRequestRejected);
+    expect((error as Error).message).toBe('vacation_rejected:overlaps_existing');
+  });
+});
+
+describe('fetchLeaveRequests', () => {
+  it('reads everything but vacations, newest start first', async () => {
+    const list = await fetchLeaveRequests(frame);
+    expect(list.length).toBeGreaterThan(0);
+    expect(new Set(list.map((r) => r.status))).toEqual(
+      new Set(['pendiente', 'aprobada', 'rechazada', 'cancelada']),
+    );
+    expect(calls('leave_requests')[0]?.query).toEqual(
+      expect.arrayContaining([
+        ['type', 'neq.vacaciones'],
+        ['order', 'start_date.desc'],
+      ]),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, 'fails' | Record<string, unknown>]>([
+    ['a null reason is the empty text', { reason: null }, { reason: '' }],
+    ['a late-arrival justification', { type: 'justificar_retardo' }, { type: 'justificarRetardo' }],
+    ['a numeric branch is none', { imss_branch: 2 }, { imssBranch: undefined }],
+    [
+      'a branch in snake_case',
+      { imss_branch: 'riesgo_trabajo', imss_folio: 'X1' },
+      { imssBranch: 'riesgoTrabajo', imssFolio: 'X1' },
+    ],
+    ['an unknown branch fails', { imss_branch: 'otro' }, 'fails'],
+    ['an unknown type fails', { type: 'vacaciones' }, 'fails'],
+    ['a row without requested_at fails', { requested_at: null }, 'fails'],
+  ])('%s', async (_name, patch, expected) => {
+    answerNext('leave_requests', [
+      {
+        folio: 'PER-1',
+        type: 'permiso_con_goce',
+        start_date: '2026-03-02',
+        end_date: '2026-03-02',
+        reason: 'Motivo',
+        status: 'pendiente',
+        requested_at: '2026-03-01T10:00:00Z',
+        ...patch,
+      },
+    ]);
+    const result = fetchLeaveRequests(frame);
+    if (expected === 'fails') await expect(result).rejects.toThrow();
+    else expect((await result)[0]).toEqual(expect.objectContaining(expected));
+  });
+});
+
+describe('cancelLeaveRequest', () => {
+  it('finds the request by folio and cancels it by its id', async () => {
+    const pending = (await fetchLeaveRequests(frame)).find((r) => r.status === 'pendiente');
+    const row = db()
+      .table('leave_requests')
+      .find((r) => r.folio === pending?.folio);
+    await cancelLeaveRequest(frame, { folio: pending!.folio });
+    expect(calls('cancel_leave_request')[0]?.params).toEqual({ p_request: row?.id });
+    const after = (await fetchLeaveRequests(frame)).find((r) => r.folio === pending!.folio);
+    expect(after?.status).toBe('cancelada');
+  });
+
+  it('cancels a vacation request the same way', async () => {
+    const pending = (await fetchVacations(frame)).requests.find((r) => r.status === 'pendiente');
+    await cancelLeaveRequest(frame, { folio: pending!.folio });
+    const after = (await fetchVacations(frame)).requests.find((r) => r.folio === pending!.folio);
+    expect(after?.status).toBe('cancelada');
+  });
+
+  it('an unknown folio fails before anything is cancelled', async () => {
+    await expect(cancelLeaveRequest(frame, { folio: 'PER-0000-9999' })).rejects.toThrow();
+    expect(calls('cancel_leave_request')).toHaveLength(0);
+  });
+});
+
+describe('without a backend session', () => {
+  const someday = calendarDate(2026, 3, 2);
+  it.each<[string, () => Promise<unknown>]>([
+    ['fetchVacations', () => fetchVacations(frame)],
+    [
+      'submitVacationRequest',
+      () => submitVacationRequest(frame, { start: someday, end: someday, reason: '' }),
+    ],
+    [
+      'submitLeaveRequest',
+      () =>
+        submitLeaveRequest(frame, {
+          type: 'homeOffice',
+          start: someday,
+          end: someday,
+          reason: '',
+          imssFolio: null,
+          imssBranch: null,
+        }),
+    ],
+    ['fetchLeaveRequests', () => fetchLeaveRequests(frame)],
+    ['cancelLeaveRequest', () => cancelLeaveRequest(frame, { folio: 'x' })],
+  ])('%s fails before calling', async (_name, operation) => {
+    await backend.client.auth.signOut();
+    backend.standIn.control.clearCalls();
+    await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
+    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+  });
+});
+
+describe('through the repository', () => {
+  const someday = calendarDate(2026, 3, 2);
+  it.each<[string, (r: TestBackend['repository']) => Promise<unknown>, string]>([
+    ['fetchVacations', (r) => r.fetchVacations(), 'company_policies'],
+    [
+      'submitVacationRequest',
+      (r) => r.submitVacationRequest({ start: someday, end: someday, reason: '' }),
+      'submit_leave_request',
+    ],
+    [
+      'submitLeaveRequest',
+      (r) =>
+        r.submitLeaveRequest({
+          type: 'homeOffice',
+          start: someday,
+          end: someday,
+          reason: '',
+          imssFolio: null,
+          imssBranch: null,
+        }),
+      'submit_leave_request',
+    ],
+    ['fetchLeaveRequests', (r) => r.fetchLeaveRequests(), 'leave_requests'],
+    ['cancelLeaveRequest', (r) => r.cancelLeaveRequest({ folio: 'x' }), 'leave_requests'],
+  ])('%s reaches %s', async (_name, operation, target) => {
+    await operation(backend.repository).catch(() => undefined);
+    expect(calls(target)).not.toHaveLength(0);
+  });
+});
