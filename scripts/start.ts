@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { DEMO_EMPLOYEE } from '../dev-backend';
 
 const webPort = process.env.WEB_PORT ?? '8081';
+const backendPort = process.env.STANDIN_PORT ?? '54321';
 const children: ChildProcess[] = [];
 
 function start(command: string, args: string[], env: Record<string, string> = {}) {
@@ -25,7 +26,12 @@ process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
 start('npx', ['tsx', 'dev-backend/server.ts']);
-start('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_NO_TELEMETRY: '1', CI: '1' });
+// Offline: the CLI would otherwise try to reach Expo's servers on every start.
+start('npx', ['expo', 'start', '--web', '--port', webPort], {
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+});
 
 setTimeout(() => {
   console.log(
@@ -33,13 +39,13 @@ setTimeout(() => {
       '',
       '──────────────────────────────────────────────',
       ` VILO+ en el navegador: http://127.0.0.1:${webPort}`,
-      ' Backend local:         http://127.0.0.1:54321',
+      ` Backend local:         http://127.0.0.1:${backendPort}`,
       '',
       ' Datos de acceso de demostración:',
       `   Número de empleado: ${DEMO_EMPLOYEE.employeeNumber}`,
       `   Celular:            ${DEMO_EMPLOYEE.mobile}`,
       '   Código SMS:         aparece en esta terminal ("Código SMS para …")',
-      `                       y en http://127.0.0.1:54321/__control/sms?phone=${encodeURIComponent(DEMO_EMPLOYEE.phone)}`,
+      `                       y en http://127.0.0.1:${backendPort}/__control/sms?phone=${encodeURIComponent(DEMO_EMPLOYEE.phone)}`,
       '──────────────────────────────────────────────',
       '',
     ].join('\n'),

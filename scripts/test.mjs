@@ -7,7 +7,7 @@ const summaryDir = '.test-summary';
 rmSync(summaryDir, { recursive: true, force: true });
 mkdirSync(summaryDir, { recursive: true });
 
-const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 const failedSteps = [];
 let passed = 0;
 let failed = 0;
