@@ -108,7 +108,7 @@ test('a deep link while locked comes back to its address after unlocking', async
 
 test('signed out, every page of the app goes to the welcome page', async ({ page }) => {
   const cases = [
-    ['/alerts', 'Alertas'],
+    ['/alerts', 'alerts-screen'],
     ['/payroll/p-1/pdf', 'Recibo en PDF'],
     ['/unlock?from=%2Fhome', 'unlock-screen'],
   ] as const;
@@ -143,7 +143,7 @@ test('a location opened from outside switches tabs or opens on top', async ({ pa
 
   await open('/alerts');
   await expect(page).toHaveURL(/\/alerts$/);
-  await title('Alertas');
+  await expect(page.getByTestId('alerts-screen')).toBeVisible();
   await open('/finance/history?type=contributions');
   await expect(page).toHaveURL(/\/finance\/history\?type=contributions$/);
   await title('type: contributions');
@@ -210,7 +210,7 @@ test('every page of the route table resolves', async ({ page }) => {
     ['/community/tanda/new', 'Nueva tanda'],
     ['/community/quiniela/new', 'Nueva quiniela'],
     ['/community/e-1', 'id: e-1'],
-    ['/alerts', 'Alertas'],
+    ['/alerts', 'alerts-screen'],
     ['/report', 'Denuncia confidencial'],
     ['/report/track', 'Seguimiento de denuncia'],
     ['/advance', 'Adelanto de nómina'],

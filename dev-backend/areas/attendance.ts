@@ -200,6 +200,9 @@ export function seedPeople(db: DatabaseApi, now: Date): void {
       position: coworker.position,
       work_site_id: DEMO_SITE.id,
       shift_id: coworker.shift,
+      // Every employee saves in the fund, so each one's account summary reads as the demo's does.
+      pay_frequency: 'quincenal',
+      biweekly_contribution_cents: 40_000,
     });
   }
 }

@@ -1,1 +1,1 @@
-export { AlertsPlaceholder as default } from '../ui/placeholder/pages';
+export { AlertsScreen as default } from '../ui/alerts/alerts-screen';

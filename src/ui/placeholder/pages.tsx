@@ -5,6 +5,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { routeExtra } from '../../shell/route-extras';
 import { leaveDateParam, leaveTypeParam, movementTypeParam } from '../../shell/route-args';
 import { PlaceholderScreen } from './placeholder-screen';
+import { HomeRootPlaceholder, TabRootPlaceholder } from './tab-root';
 
 type Params = Record<string, string | string[] | undefined>;
 
@@ -71,27 +72,27 @@ export const Nom035FlowPlaceholder = page('Cuestionario NOM-035', (p) => ({
   kind: text(p.kind),
 }));
 
-export const AttendancePlaceholder = page('Inicio');
+export const AttendancePlaceholder = HomeRootPlaceholder;
 export const AttendanceHistoryPlaceholder = page('Historial de asistencia');
 export const ShiftsPlaceholder = page('Turnos');
-export const FinancePlaceholder = page('Finanzas');
+export const FinancePlaceholder = () => <TabRootPlaceholder title="Finanzas" showAmountToggle />;
 export const SimulatorPlaceholder = page('Simulador de préstamo');
 export const HistoryPlaceholder = page('Movimientos', (p) => ({
   type: movementTypeParam(p.type),
 }));
-export const VacationsPlaceholder = page('Vacaciones');
+export const VacationsPlaceholder = () => <TabRootPlaceholder title="Vacaciones" />;
 export const VacationRequestPlaceholder = page('Solicitar vacaciones');
 export const LeaveRequestPlaceholder = page('Permisos e incidencias', (p) => ({
   type: leaveTypeParam(p.type),
   date: dayText(leaveDateParam(p.date)),
 }));
-export const PayslipsPlaceholder = page('Recibos');
+export const PayslipsPlaceholder = () => <TabRootPlaceholder title="Recibos" />;
 export const PersonnelFilePlaceholder = page('Expediente');
 export const CompanyDocumentsPlaceholder = page('Documentos de la empresa');
 export const CompanyDocumentPlaceholder = page('Documento', byId('docId'));
 export const PayslipDetailPlaceholder = page('Recibo', byId('id'));
 export const PayslipPdfPlaceholder = page('Recibo en PDF', byId('id'));
-export const CommunityPlaceholder = page('Comunidad');
+export const CommunityPlaceholder = () => <TabRootPlaceholder title="Comunidad" />;
 export const WishlistPlaceholder = page('Lista de deseos');
 export const LaunchTandaPlaceholder = page('Nueva tanda');
 export const LaunchQuinielaPlaceholder = page('Nueva quiniela');

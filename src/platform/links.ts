@@ -1,0 +1,32 @@
+import * as WebBrowser from 'expo-web-browser';
+
+/** The product's web site when the build names none. */
+export const DEFAULT_PRODUCT_SITE_URL = 'https://viloplus.mx';
+
+/**
+ * The site's base address from a build setting: a secure (https) address without a trailing
+ * slash. Anything else, or no setting, gives the default, so the legal pages never open over
+ * plain http or another scheme.
+ */
+export function productSiteUrlFrom(setting: string | undefined): string {
+  const text = setting?.trim();
+  if (!text) return DEFAULT_PRODUCT_SITE_URL;
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'https:' || url.host === '' || url.search !== '' || url.hash !== '') {
+      return DEFAULT_PRODUCT_SITE_URL;
+    }
+    return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+  } catch {
+    return DEFAULT_PRODUCT_SITE_URL;
+  }
+}
+
+/** The product's web site, fixed when the app is built (EXPO_PUBLIC_PRODUCT_SITE_URL). */
+export const PRODUCT_SITE_URL = productSiteUrlFrom(process.env.EXPO_PUBLIC_PRODUCT_SITE_URL);
+
+/** Opens a secure web page in the in-app browser view (a new tab on the web). */
+export async function openInAppBrowser(url: string): Promise<void> {
+  if (!url.startsWith('https://')) throw new Error('Only secure pages open in the app');
+  await WebBrowser.openBrowserAsync(url);
+}

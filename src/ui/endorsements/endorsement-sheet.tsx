@@ -1,0 +1,235 @@
+import { QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { EndorsementRequest } from '../../domain/endorsements';
+import { endorsementRequestsProvider, notificationsProvider } from '../../shell/providers';
+import { appShell, runAuthed } from '../../shell/shell';
+import { geist, useViloColors, useViloTheme } from '../../theme';
+import { showViloSheet } from '../kit/overlay-store';
+import { InitialsAvatar } from '../kit/small';
+import { showViloSnackBar } from '../kit/snack-store';
+import { ViloSpinner } from '../kit/spinner';
+import { ViloCard } from '../kit/vilo-card';
+import { endorsementSubject } from './endorsement-subject';
+
+export const DECISION_FAILURE = 'No pudimos guardar tu respuesta. Intenta de nuevo.';
+/** The shortest rejection reason, blanks at both ends not counted. */
+const MIN_REASON = 5;
+const MAX_REASON = 200;
+
+/** The waiting requests, or none while they load or after a failed read. */
+export function useWaitingRequests(): readonly EndorsementRequest[] {
+  const requests = useQuery(endorsementRequestsProvider);
+  return requests.status === 'success' ? requests.data : [];
+}
+
+function EndorsementTile({ request }: { readonly request: EndorsementRequest }) {
+  const p = useViloColors();
+  const theme = useViloTheme();
+  const client = useQueryClient();
+  const [comment, setComment] = useState('');
+  const [rejecting, setRejecting] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const decide = async (approve: boolean) => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      await runAuthed((repository) =>
+        repository.decideEndorsement({ id: request.id, approve, comment: comment.trim() }),
+      );
+    } catch {
+      if (shown.current) {
+        setBusy(false);
+        setError(DECISION_FAILURE);
+      }
+      return;
+    }
+    void client.invalidateQueries({ queryKey: endorsementRequestsProvider.queryKey, exact: true });
+    void client.invalidateQueries({ queryKey: notificationsProvider.queryKey, exact: true });
+    showViloSnackBar({
+      content: approve
+        ? `Diste tu visto bueno a ${request.requesterName}. Ahora la revisa RH.`
+        : `Rechazaste la solicitud de ${request.requesterName}.`,
+    });
+  };
+
+  // A reason typed for a rejection that was then cancelled must not go out with an approval.
+  const cancelRejection = () => {
+    setRejecting(false);
+    setComment('');
+  };
+
+  const reasonShort = comment.trim().length < MIN_REASON;
+  const mainDisabled = busy || (rejecting && reasonShort);
+  const reason = request.reason;
+
+  return (
+    <ViloCard padding={16} radius={8} testID={`endorsement-${request.id}`}>
+      <View style={styles.row}>
+        <InitialsAvatar name={request.requesterName} radius={18} />
+        <View style={{ width: 12 }} />
+        <View style={styles.grow}>
+          <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+            {request.requesterName}
+          </Text>
+          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+            {request.requesterDetail}
+          </Text>
+        </View>
+        <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{request.folio}</Text>
+      </View>
+      <View style={{ height: 12 }} />
+      <Text style={{ color: p.text, fontSize: 14, ...geist(600) }}>
+        {endorsementSubject(request)}
+      </Text>
+      {reason !== undefined && reason !== '' ? (
+        <>
+          <View style={{ height: 4 }} />
+          <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+            {`“${reason}”`}
+          </Text>
+        </>
+      ) : null}
+      <View style={{ height: 14 }} />
+      {rejecting ? (
+        <>
+          <View style={theme.input.container}>
+            <TextInput
+              testID="endorsement-comment"
+              value={comment}
+              onChangeText={setComment}
+              placeholder="¿Por qué no das tu visto bueno?"
+              placeholderTextColor={theme.input.hint}
+              autoCapitalize="sentences"
+              autoFocus
+              multiline
+              numberOfLines={2}
+              maxLength={MAX_REASON}
+              style={[theme.input.text, styles.field]}
+            />
+          </View>
+          <Text style={[styles.counter, { color: p.muted, ...geist(400) }]}>
+            {`${comment.length}/${MAX_REASON}`}
+          </Text>
+          <View style={{ height: 4 }} />
+        </>
+      ) : null}
+      {error !== undefined ? (
+        <>
+          <Text testID="endorsement-error" style={{ color: p.danger, fontSize: 13, ...geist(500) }}>
+            {error}
+          </Text>
+          <View style={{ height: 10 }} />
+        </>
+      ) : null}
+      <View style={styles.row}>
+        <Pressable
+          testID="endorsement-secondary"
+          disabled={busy}
+          onPress={rejecting ? cancelRejection : () => setRejecting(true)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          style={({ pressed }) => [
+            theme.outlinedButton.container,
+            styles.button,
+            busy ? { opacity: 0.5 } : null,
+            pressed ? { opacity: 0.8 } : null,
+          ]}
+        >
+          <Text style={theme.outlinedButton.label}>{rejecting ? 'Cancelar' : 'Rechazar'}</Text>
+        </Pressable>
+        <View style={{ width: 10 }} />
+        <Pressable
+          testID="endorsement-primary"
+          disabled={mainDisabled}
+          onPress={() => void decide(!rejecting)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: mainDisabled, busy }}
+          style={({ pressed }) => [
+            theme.filledButton.container,
+            styles.button,
+            mainDisabled ? theme.filledButton.disabledContainer : null,
+            pressed ? { opacity: 0.85 } : null,
+          ]}
+        >
+          {busy ? (
+            <ViloSpinner size={20} color={p.onHighlight} />
+          ) : (
+            <Text
+              style={[
+                theme.filledButton.label,
+                mainDisabled ? theme.filledButton.disabledLabel : null,
+              ]}
+            >
+              {rejecting ? 'Rechazar' : 'Autorizar'}
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    </ViloCard>
+  );
+}
+
+/** The waiting requests, each to authorise or reject with a reason; stays open after a decision. */
+export function EndorsementSheet() {
+  const p = useViloColors();
+  const requests = useWaitingRequests();
+  return (
+    <ScrollView testID="endorsement-sheet" contentContainerStyle={styles.sheet}>
+      <Text style={{ color: p.text, fontSize: 22, ...geist(800) }}>Visto bueno</Text>
+      <View style={{ height: 4 }} />
+      <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+        RH te pidió autorizar estas solicitudes antes de decidirlas. Si rechazas una, queda
+        rechazada con tu motivo.
+      </Text>
+      <View style={{ height: 16 }} />
+      {requests.length === 0 ? (
+        <Text style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+          Ya no tienes solicitudes por revisar.
+        </Text>
+      ) : (
+        requests.map((request, i) => (
+          <View key={request.id} style={i > 0 ? { marginTop: 12 } : null}>
+            <EndorsementTile request={request} />
+          </View>
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+/** Opens the endorsement sheet; it draws above the router, so it carries the query client. */
+export async function showEndorsementSheet(): Promise<void> {
+  const { queryClient } = appShell();
+  await showViloSheet(() => (
+    <QueryClientProvider client={queryClient}>
+      <EndorsementSheet />
+    </QueryClientProvider>
+  ));
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  // The box shows the field; the browser draws no outline of its own.
+  field: {
+    minHeight: 44,
+    maxHeight: 64,
+    textAlignVertical: 'top',
+    padding: 0,
+    outlineStyle: 'none',
+  } as object,
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  button: { flex: 1 },
+  sheet: { paddingLeft: 20, paddingRight: 20, paddingBottom: 24, flexGrow: 0 },
+});
