@@ -1,2 +1,2 @@
 // Shared test setup for the app project.
-export {};
+import './quiet-node-20-notice';
