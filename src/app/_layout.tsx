@@ -14,7 +14,10 @@ export default function RootLayout() {
           startOptions={rootStartOptions}
           coverColor={coverColor}
         >
-          <Stack screenOptions={{ headerShown: false }} />
+          {/* Every page is drawn over black, so nothing light shows between pages. */}
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'black' } }}
+          />
         </ViloApp>
       )}
     </RootFrame>
