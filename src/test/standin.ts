@@ -12,6 +12,8 @@ import {
   type StandInOptions,
 } from '../../dev-backend';
 import { MemoryDeviceStore } from '../data/device-store-core';
+import { CallFrame } from '../data/supabase/frame';
+import { calendarDate } from '../domain/core';
 import type { AuthSession } from '../data/repository';
 import { createBackendClients, type BackendClients } from '../data/supabase/clients';
 import { SupabaseViloRepository } from '../data/supabase/repository';
@@ -91,4 +93,60 @@ export async function signIn(
     employeeNumber: employee.employeeNumber,
     phone: employee.mobile,
   });
+}
+
+/** A backend signed in as the demo employee and a call frame over its clients, fresh per test. */
+export interface SignedInFrame {
+  readonly backend: TestBackend;
+  readonly frame: CallFrame;
+  db(): StandIn['db'];
+  calls(name: string): ReturnType<StandIn['control']['calls']>;
+  /** The next call of the procedure or table answers this JSON instead. */
+  answerNext(name: string, body: unknown): void;
+  /** The next call of the procedure or table fails as a raised exception with this message. */
+  refuseNext(name: string, message: string): void;
+}
+
+/**
+ * Registers the per-test setup (a fresh stand-in, the demo employee signed in, a call frame)
+ * and its teardown; read the current test's values through the returned getters.
+ */
+export function setUpSignedInFrame(): SignedInFrame {
+  let backend: TestBackend | undefined;
+  let frame: CallFrame | undefined;
+
+  beforeEach(async () => {
+    backend = createTestBackend();
+    frame = new CallFrame(backend.client, backend.anonClient);
+    await signIn(backend);
+  });
+
+  afterEach(() => backend?.dispose());
+
+  const current = (): TestBackend => {
+    if (backend === undefined) throw new Error('the backend exists only while a test runs');
+    return backend;
+  };
+
+  return {
+    get backend() {
+      return current();
+    },
+    get frame() {
+      if (frame === undefined) throw new Error('the call frame exists only while a test runs');
+      return frame;
+    },
+    db: () => current().standIn.db,
+    calls: (name) => current().standIn.control.calls({ name }),
+    answerNext: (name, body) =>
+      current().standIn.control.scriptError(name, { message: '', status: 200, body }),
+    refuseNext: (name, message) =>
+      current().standIn.control.scriptError(name, { message, code: 'P0001' }),
+  };
+}
+
+/** Today's calendar date in the device's time zone. */
+export function localToday(): Date {
+  const now = new Date();
+  return calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }

@@ -2,7 +2,7 @@ import { DEMO_EMPLOYEE } from '../../../dev-backend';
 import { DEMO_SITE } from '../../../dev-backend/areas/attendance';
 import { GeoPoint, type PunchKind, WorkSite } from '../../domain/attendance';
 import { addDays, calendarDate, isoDate } from '../../domain/core';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { localToday, setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import {
   MockLocationException,
   OutsideGeofenceException,
@@ -20,31 +20,9 @@ import {
   requestOvertime,
   requestShiftSwap,
 } from './attendance';
-import { CallFrame } from './frame';
 
-let backend: TestBackend;
-let frame: CallFrame;
-
-beforeEach(async () => {
-  backend = createTestBackend();
-  frame = new CallFrame(backend.client, backend.anonClient);
-  await signIn(backend);
-});
-
-afterEach(() => backend.dispose());
-
-const db = () => backend.standIn.db;
-const calls = (name: string) => backend.standIn.control.calls({ name });
-/** The next call of the procedure or table answers this JSON instead. */
-const answerNext = (name: string, body: unknown) =>
-  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
-const refuseNext = (name: string, message: string) =>
-  backend.standIn.control.scriptError(name, { message, code: 'P0001' });
-
-function localToday(): Date {
-  const now = new Date();
-  return calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
-}
+const signedIn = setUpSignedInFrame();
+const { db, calls, answerNext, refuseNext } = signedIn;
 
 /** Local wall-clock time on the day `offset` days from today. */
 function at(offset: number, hours: number, minutes = 0): Date {
@@ -96,7 +74,7 @@ function noOvertime(): void {
 
 /** The snapshot's days as [date, punch kinds, absence]. */
 async function days(): Promise<[string, string[], string | undefined][]> {
-  const snapshot = await fetchAttendance(frame);
+  const snapshot = await fetchAttendance(signedIn.frame);
   return snapshot.days.map((d) => [isoDate(d.day), d.punches.map((p) => p.kind), d.absence]);
 }
 
@@ -241,7 +219,7 @@ describe('fetchAttendance: justified days and overtime', () => {
 
   it('sends the closed statuses as a "not in" filter and the leave types as "in"', async () => {
     onlyLeave([]);
-    await fetchAttendance(frame);
+    await fetchAttendance(signedIn.frame);
     const [read] = calls('leave_requests');
     expect(read?.query).toEqual(
       expect.arrayContaining([
@@ -293,7 +271,7 @@ describe('fetchAttendance: justified days and overtime', () => {
     add(-4, 90, true);
     add(-6, 30, false);
     add(-8, 45, true, 'pendiente');
-    const snapshot = await fetchAttendance(frame);
+    const snapshot = await fetchAttendance(signedIn.frame);
     expect(
       snapshot.days.map((d) => [isoDate(d.day), d.overtimeMinutes, d.overtimeValidated, d.absence]),
     ).toEqual([
@@ -310,7 +288,7 @@ describe('fetchAttendance: work site and shift', () => {
       .update((row) => row.id === DEMO_SITE.id, patch);
 
   it('maps the seeded site and shift', async () => {
-    const { workSite, shift } = await fetchAttendance(frame);
+    const { workSite, shift } = await fetchAttendance(signedIn.frame);
     expect(workSite).toEqual(
       new WorkSite({
         remote: false,
@@ -340,8 +318,9 @@ describe('fetchAttendance: work site and shift', () => {
     ['a site without a radius fails', { remote: null, radius_meters: null }, 'fails'],
   ])('%s', async (_name, patch, expected) => {
     setSite(patch);
-    if (expected === 'fails') await expect(fetchAttendance(frame)).rejects.toThrow(TypeError);
-    else expect((await fetchAttendance(frame)).workSite).toEqual(expected);
+    if (expected === 'fails')
+      await expect(fetchAttendance(signedIn.frame)).rejects.toThrow(TypeError);
+    else expect((await fetchAttendance(signedIn.frame)).workSite).toEqual(expected);
   });
 
   it('the text "true" is not remote', async () => {
@@ -350,14 +329,14 @@ describe('fetchAttendance: work site and shift', () => {
       work_sites: { remote: 'true', name: 'Casa' },
       shifts: { start_time: '08:00', end_time: '17:00' },
     });
-    await expect(fetchAttendance(frame)).rejects.toThrow(TypeError);
+    await expect(fetchAttendance(signedIn.frame)).rejects.toThrow(TypeError);
   });
 
   it('an employee without a work site fails before the other reads', async () => {
     db()
       .table('employees')
       .update((row) => row.id === DEMO_EMPLOYEE.id, { work_site_id: null });
-    await expect(fetchAttendance(frame)).rejects.toThrow(TypeError);
+    await expect(fetchAttendance(signedIn.frame)).rejects.toThrow(TypeError);
     expect(calls('punches')).toHaveLength(0);
   });
 
@@ -365,7 +344,7 @@ describe('fetchAttendance: work site and shift', () => {
     db()
       .table('employees')
       .update((row) => row.id === DEMO_EMPLOYEE.id, { shift_id: null });
-    await expect(fetchAttendance(frame)).rejects.toThrow(TypeError);
+    await expect(fetchAttendance(signedIn.frame)).rejects.toThrow(TypeError);
   });
 
   it.each<
@@ -420,10 +399,10 @@ describe('fetchAttendance: work site and shift', () => {
       shifts: shift,
     });
     if (expected === 'fails') {
-      await expect(fetchAttendance(frame)).rejects.toThrow();
+      await expect(fetchAttendance(signedIn.frame)).rejects.toThrow();
       return;
     }
-    const s = (await fetchAttendance(frame)).shift;
+    const s = (await fetchAttendance(signedIn.frame)).shift;
     expect([
       s.startMinute,
       s.endMinute,
@@ -444,7 +423,7 @@ describe('registerPunch against the stand-in', () => {
   beforeEach(() => onlyPunches([]));
 
   it('registers an entry inside the fence and sends the position as given', async () => {
-    const punch = await registerPunch(frame, { kind: 'entrada', location: north(40) });
+    const punch = await registerPunch(signedIn.frame, { kind: 'entrada', location: north(40) });
     expect(punch.kind).toBe('entrada');
     expect(Math.abs(punch.punchedAt.getTime() - Date.now())).toBeLessThan(5_000);
     expect(calls('register_punch')[0]?.params).toEqual({
@@ -457,7 +436,9 @@ describe('registerPunch against the stand-in', () => {
 
   it('outside the fence fails with the distance from the centre', async () => {
     const where = north(412.7);
-    const error = await registerPunch(frame, { kind: 'entrada', location: where }).catch((e) => e);
+    const error = await registerPunch(signedIn.frame, { kind: 'entrada', location: where }).catch(
+      (e) => e,
+    );
     expect(error).toBeInstanceOf(OutsideGeofenceException);
     expect((error as OutsideGeofenceException).distanceMeters).toBeCloseTo(
       site.distanceTo(where),
@@ -468,7 +449,7 @@ describe('registerPunch against the stand-in', () => {
 
   it('a simulated location fails even at the centre', async () => {
     await expect(
-      registerPunch(frame, { kind: 'entrada', location: north(0, true) }),
+      registerPunch(signedIn.frame, { kind: 'entrada', location: north(0, true) }),
     ).rejects.toBeInstanceOf(MockLocationException);
   });
 
@@ -477,15 +458,15 @@ describe('registerPunch against the stand-in', () => {
     ['a second entry', ['entrada'], 'entrada'],
     ['the end of a meal that did not start', ['entrada'], 'finComida'],
   ])('out of sequence: %s', async (_name, before, kind) => {
-    for (const k of before) await registerPunch(frame, { kind: k, location: site });
-    const error = await registerPunch(frame, { kind, location: site }).catch((e) => e);
+    for (const k of before) await registerPunch(signedIn.frame, { kind: k, location: site });
+    const error = await registerPunch(signedIn.frame, { kind, location: site }).catch((e) => e);
     expect(error).toBeInstanceOf(StateFailure);
     expect((error as Error).message).toBe('Marcaje fuera de secuencia');
   });
 
   it('a full day with a meal break is accepted in order', async () => {
     for (const kind of ['entrada', 'inicioComida', 'finComida', 'salida'] as const) {
-      expect((await registerPunch(frame, { kind, location: site })).kind).toBe(kind);
+      expect((await registerPunch(signedIn.frame, { kind, location: site })).kind).toBe(kind);
     }
   });
 
@@ -506,30 +487,32 @@ describe('registerPunch against the stand-in', () => {
     ['an answer that is not an object fails', [{ ok: true }], TypeError],
   ])('%s', async (_name, body, expected) => {
     answerNext('register_punch', body);
-    const result = registerPunch(frame, { kind: 'salida', location: site });
+    const result = registerPunch(signedIn.frame, { kind: 'salida', location: site });
     if (typeof expected === 'function') await expect(result).rejects.toBeInstanceOf(expected);
     else expect(await result).toEqual(expected);
   });
 
   it('the distance of a refusal is passed on as given', async () => {
     answerNext('register_punch', { ok: false, error: 'outside_geofence', distance_meters: 412.7 });
-    const error = await registerPunch(frame, { kind: 'entrada', location: site }).catch((e) => e);
+    const error = await registerPunch(signedIn.frame, { kind: 'entrada', location: site }).catch(
+      (e) => e,
+    );
     expect((error as OutsideGeofenceException).distanceMeters).toBe(412.7);
   });
 
   it('without a session nothing is sent', async () => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
-    await expect(registerPunch(frame, { kind: 'entrada', location: site })).rejects.toBeInstanceOf(
-      SessionExpiredException,
-    );
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
+    await expect(
+      registerPunch(signedIn.frame, { kind: 'entrada', location: site }),
+    ).rejects.toBeInstanceOf(SessionExpiredException);
     expect(calls('register_punch')).toHaveLength(0);
   });
 });
 
 describe('fetchShifts', () => {
   it('maps the seeded schedule of 14 days with its rest days and the requests newest first', async () => {
-    const { schedule, requests } = await fetchShifts(frame);
+    const { schedule, requests } = await fetchShifts(signedIn.frame);
     expect(calls('my_schedule')[0]?.params).toEqual({ p_days: 14 });
     expect(schedule).toHaveLength(14);
     expect(isoDate(schedule[0]!.day)).toBe(day(0));
@@ -568,7 +551,7 @@ describe('fetchShifts', () => {
       ...patch,
     };
     answerNext('my_shift_requests', [row]);
-    const result = fetchShifts(frame);
+    const result = fetchShifts(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow();
     else expect((await result).requests[0]).toEqual(expect.objectContaining(expected));
   });
@@ -584,9 +567,9 @@ describe('shift requests', () => {
 
   it('a swap is filed and answered as the newest of the requests', async () => {
     const target = nextWeekday(1);
-    const [coworker] = await fetchSwapCandidates(frame, { day: target });
+    const [coworker] = await fetchSwapCandidates(signedIn.frame, { day: target });
     expect(coworker).toBeDefined();
-    const request = await requestShiftSwap(frame, {
+    const request = await requestShiftSwap(signedIn.frame, {
       day: target,
       coworkerId: coworker!.employeeId,
       reason: 'Tengo consulta médica temprano',
@@ -608,7 +591,7 @@ describe('shift requests', () => {
 
   it('overtime is filed with its minutes', async () => {
     const target = nextWeekday(1);
-    const request = await requestOvertime(frame, {
+    const request = await requestOvertime(signedIn.frame, {
       day: target,
       minutes: 45,
       reason: 'Cierre de inventario',
@@ -622,7 +605,7 @@ describe('shift requests', () => {
   });
 
   it('the stand-in refuses a past day with a short reason by its codes', async () => {
-    const error = await requestOvertime(frame, {
+    const error = await requestOvertime(signedIn.frame, {
       day: addDays(localToday(), -2),
       minutes: 300,
       reason: 'corto',
@@ -652,7 +635,7 @@ describe('shift requests', () => {
     ['another prefix is not a rejection', 'leave_rejected:reason_too_short', 'rest'],
   ])('refusal messages: %s', async (_name, message, expected) => {
     refuseNext('request_overtime', message);
-    const error = await requestOvertime(frame, {
+    const error = await requestOvertime(signedIn.frame, {
       day: nextWeekday(1),
       minutes: 30,
       reason: 'Motivo suficiente',
@@ -668,7 +651,7 @@ describe('shift requests', () => {
 
   it('a rejection raised by the re-read is a rejection too', async () => {
     refuseNext('my_shift_requests', 'shift_rejected:already_requested');
-    const error = await requestOvertime(frame, {
+    const error = await requestOvertime(signedIn.frame, {
       day: nextWeekday(1),
       minutes: 30,
       reason: 'Motivo suficiente',
@@ -679,7 +662,11 @@ describe('shift requests', () => {
   it('an empty list after filing fails although the request was filed', async () => {
     answerNext('my_shift_requests', []);
     await expect(
-      requestOvertime(frame, { day: nextWeekday(1), minutes: 30, reason: 'Motivo suficiente' }),
+      requestOvertime(signedIn.frame, {
+        day: nextWeekday(1),
+        minutes: 30,
+        reason: 'Motivo suficiente',
+      }),
     ).rejects.toBeInstanceOf(StateFailure);
     expect(
       db()
@@ -689,7 +676,7 @@ describe('shift requests', () => {
   });
 
   it('the incoming swap of a coworker is listed and accepted once', async () => {
-    const [swap, ...others] = await fetchIncomingSwaps(frame);
+    const [swap, ...others] = await fetchIncomingSwaps(signedIn.frame);
     expect(others).toHaveLength(0);
     expect(swap).toEqual(
       expect.objectContaining({
@@ -697,9 +684,9 @@ describe('shift requests', () => {
         requesterShift: expect.any(String),
       }),
     );
-    await acceptShiftSwap(frame, { requestId: swap!.id });
+    await acceptShiftSwap(signedIn.frame, { requestId: swap!.id });
     expect(calls('accept_shift_swap')[0]?.params).toEqual({ p_request: swap!.id });
-    expect(await fetchIncomingSwaps(frame)).toEqual([]);
+    expect(await fetchIncomingSwaps(signedIn.frame)).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, 'fails' | undefined]>([
@@ -717,14 +704,14 @@ describe('shift requests', () => {
         ...patch,
       },
     ]);
-    const result = fetchIncomingSwaps(frame);
+    const result = fetchIncomingSwaps(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow();
     else expect((await result)[0]?.requesterShift).toBeUndefined();
   });
 
   it('swap candidates keep the day asked for and never include the employee', async () => {
     const target = nextWeekday(1);
-    const candidates = await fetchSwapCandidates(frame, { day: target });
+    const candidates = await fetchSwapCandidates(signedIn.frame, { day: target });
     expect(calls('swap_candidates')[0]?.params).toEqual({ p_day: isoDate(target) });
     expect(candidates.length).toBeGreaterThan(0);
     expect(candidates.some((c) => c.employeeId === DEMO_EMPLOYEE.id)).toBe(false);
@@ -769,7 +756,7 @@ describe('fetchAttendance across a change of clock time', () => {
       ['salida', exit],
     ]);
     const sameDay = exit.getTime() - entry.getTime() < 20 * 3_600_000;
-    const got = (await fetchAttendance(frame)).days.map((d) => [
+    const got = (await fetchAttendance(signedIn.frame)).days.map((d) => [
       isoDate(d.day),
       d.punches.map((p) => p.kind),
     ]);
@@ -787,21 +774,26 @@ describe('fetchAttendance across a change of clock time', () => {
 describe('without a backend session', () => {
   const someday = calendarDate(2026, 3, 2);
   it.each<[string, () => Promise<unknown>]>([
-    ['fetchAttendance', () => fetchAttendance(frame)],
-    ['fetchShifts', () => fetchShifts(frame)],
-    ['fetchIncomingSwaps', () => fetchIncomingSwaps(frame)],
-    ['acceptShiftSwap', () => acceptShiftSwap(frame, { requestId: 'x' })],
+    ['fetchAttendance', () => fetchAttendance(signedIn.frame)],
+    ['fetchShifts', () => fetchShifts(signedIn.frame)],
+    ['fetchIncomingSwaps', () => fetchIncomingSwaps(signedIn.frame)],
+    ['acceptShiftSwap', () => acceptShiftSwap(signedIn.frame, { requestId: 'x' })],
     [
       'requestShiftSwap',
-      () => requestShiftSwap(frame, { day: someday, coworkerId: 'x', reason: 'r' }),
+      () => requestShiftSwap(signedIn.frame, { day: someday, coworkerId: 'x', reason: 'r' }),
     ],
-    ['requestOvertime', () => requestOvertime(frame, { day: someday, minutes: 30, reason: 'r' })],
-    ['fetchSwapCandidates', () => fetchSwapCandidates(frame, { day: someday })],
+    [
+      'requestOvertime',
+      () => requestOvertime(signedIn.frame, { day: someday, minutes: 30, reason: 'r' }),
+    ],
+    ['fetchSwapCandidates', () => fetchSwapCandidates(signedIn.frame, { day: someday })],
   ])('%s fails before calling', async (_name, operation) => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
     await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+    expect(signedIn.backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual(
+      [],
+    );
   });
 });
 
@@ -830,7 +822,7 @@ describe('through the repository', () => {
     ['acceptShiftSwap', (r) => r.acceptShiftSwap({ requestId: 'x' }), 'accept_shift_swap'],
     ['fetchSwapCandidates', (r) => r.fetchSwapCandidates({ day: someday }), 'swap_candidates'],
   ])('%s reaches %s', async (_name, operation, target) => {
-    await operation(backend.repository).catch(() => undefined);
+    await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
   });
 });

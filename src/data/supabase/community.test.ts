@@ -2,7 +2,7 @@ import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../../../dev-backend';
 import { COWORKERS } from '../../../dev-backend/areas/attendance';
 import { DEMO_EVENTS } from '../../../dev-backend/areas/community';
 import { WishItem, Wishlist } from '../../domain/community';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import { SessionExpiredException, StateFailure } from '../failures';
 import {
   castCommunityVote,
@@ -14,23 +14,9 @@ import {
   fetchMyWishlist,
   saveMyWishlist,
 } from './community';
-import { CallFrame } from './frame';
 
-let backend: TestBackend;
-let frame: CallFrame;
-
-beforeEach(async () => {
-  backend = createTestBackend();
-  frame = new CallFrame(backend.client, backend.anonClient);
-  await signIn(backend);
-});
-
-afterEach(() => backend.dispose());
-
-const db = () => backend.standIn.db;
-const calls = (name: string) => backend.standIn.control.calls({ name });
-const answerNext = (name: string, body: unknown) =>
-  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
+const signedIn = setUpSignedInFrame();
+const { db, calls, answerNext } = signedIn;
 
 const event = (patch: Record<string, unknown>) => ({
   id: 'e1',
@@ -45,7 +31,7 @@ const event = (patch: Record<string, unknown>) => ({
 
 describe('fetchCommunityEvents', () => {
   it('lists one seeded event of each kind', async () => {
-    const events = await fetchCommunityEvents(frame);
+    const events = await fetchCommunityEvents(signedIn.frame);
     expect(new Set(events.map((e) => e.kind))).toEqual(
       new Set(['kudos', 'macanazos', 'intercambio', 'quiniela', 'tanda']),
     );
@@ -64,7 +50,7 @@ describe('fetchCommunityEvents', () => {
       event({ id: 'e', kind: 'Kudos' }),
       event({ id: 'f' }),
     ]);
-    expect((await fetchCommunityEvents(frame)).map((e) => e.id)).toEqual(['b', 'f']);
+    expect((await fetchCommunityEvents(signedIn.frame)).map((e) => e.id)).toEqual(['b', 'f']);
   });
 
   it.each<[string, Record<string, unknown>, 'fails' | Record<string, unknown>]>([
@@ -82,7 +68,7 @@ describe('fetchCommunityEvents', () => {
     ['settings that are a list fail', { settings: [] }, 'fails'],
   ])('%s', async (_name, patch, expected) => {
     answerNext('my_community_events', [event(patch)]);
-    const result = fetchCommunityEvents(frame);
+    const result = fetchCommunityEvents(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow();
     else expect((await result)[0]).toEqual(expect.objectContaining(expected));
   });
@@ -102,14 +88,14 @@ describe('fetchCommunityLaunchPolicy', () => {
   ])('%s', async (_name, patch, expected) => {
     if (patch === null) policies().delete(() => true);
     else policies().update((r) => r.company_id === DEMO_COMPANY.id, patch);
-    const policy = await fetchCommunityLaunchPolicy(frame);
+    const policy = await fetchCommunityLaunchPolicy(signedIn.frame);
     expect([policy.employeesLaunchTanda, policy.employeesLaunchQuiniela]).toEqual(expected);
   });
 });
 
 describe('votes', () => {
   it('the ballot: categories by sort, people without the employee, the own votes', async () => {
-    const ballot = await fetchCommunityBallot(frame, { eventId: DEMO_EVENTS.kudos });
+    const ballot = await fetchCommunityBallot(signedIn.frame, { eventId: DEMO_EVENTS.kudos });
     expect(ballot.categories.map((c) => c.name)).toEqual([
       'Mejor compañero',
       'Siempre dispuesto a ayudar',
@@ -128,7 +114,7 @@ describe('votes', () => {
   it('a vote changes the ballot; voting again in a category replaces it', async () => {
     const category = 'a2000000-0000-4000-8000-000000000001';
     for (const nominee of [COWORKERS[1].id, COWORKERS[2].id]) {
-      await castCommunityVote(frame, {
+      await castCommunityVote(signedIn.frame, {
         eventId: DEMO_EVENTS.kudos,
         categoryId: category,
         nomineeId: nominee,
@@ -139,7 +125,7 @@ describe('votes', () => {
       p_category: category,
       p_nominee: COWORKERS[2].id,
     });
-    const ballot = await fetchCommunityBallot(frame, { eventId: DEMO_EVENTS.kudos });
+    const ballot = await fetchCommunityBallot(signedIn.frame, { eventId: DEMO_EVENTS.kudos });
     expect(ballot.myVotes.get(category)).toBe(COWORKERS[2].id);
   });
 
@@ -150,7 +136,7 @@ describe('votes', () => {
       { employee_id: 'p2', full_name: 'Luis', detail: null },
       { employee_id: 'p3', full_name: 'Rosa', detail: 'Almacén' },
     ]);
-    const { people } = await fetchCommunityBallot(frame, { eventId: DEMO_EVENTS.kudos });
+    const { people } = await fetchCommunityBallot(signedIn.frame, { eventId: DEMO_EVENTS.kudos });
     expect(people).toEqual([
       { employeeId: 'p1', fullName: 'Ana', detail: undefined },
       { employeeId: 'p2', fullName: 'Luis', detail: undefined },
@@ -163,7 +149,7 @@ describe('votes', () => {
       { category_id: 'c1', nominee_id: 'n1' },
       { category_id: 'c1', nominee_id: 'n2' },
     ]);
-    const { myVotes } = await fetchCommunityBallot(frame, { eventId: DEMO_EVENTS.kudos });
+    const { myVotes } = await fetchCommunityBallot(signedIn.frame, { eventId: DEMO_EVENTS.kudos });
     expect([...myVotes]).toEqual([['c1', 'n2']]);
   });
 
@@ -181,11 +167,13 @@ describe('votes', () => {
     ['people that are not a list fail', 'community_event_people', { employee_id: 'x' }],
   ])('%s', async (_name, source, body) => {
     answerNext(source, body);
-    await expect(fetchCommunityBallot(frame, { eventId: DEMO_EVENTS.kudos })).rejects.toThrow();
+    await expect(
+      fetchCommunityBallot(signedIn.frame, { eventId: DEMO_EVENTS.kudos }),
+    ).rejects.toThrow();
   });
 
   it('results of a closed vote by category and place', async () => {
-    const results = await fetchCommunityResults(frame, { eventId: DEMO_EVENTS.macanazos });
+    const results = await fetchCommunityResults(signedIn.frame, { eventId: DEMO_EVENTS.macanazos });
     expect(results.map((r) => [r.category, r.place, r.votes])).toEqual([
       ['El más puntual', 1, 3],
       ['El más puntual', 2, 1],
@@ -199,13 +187,15 @@ describe('votes', () => {
     answerNext('community_results', [
       { category_id: 'c', category: 'C', nominee: 'N', votes: 1, place: 1, emoji: 5 },
     ]);
-    await expect(fetchCommunityResults(frame, { eventId: 'x' })).rejects.toThrow(TypeError);
+    await expect(fetchCommunityResults(signedIn.frame, { eventId: 'x' })).rejects.toThrow(
+      TypeError,
+    );
   });
 });
 
 describe('the gift exchange and wish lists', () => {
   it("gives the receiver's name, detail and wish list", async () => {
-    const match = await fetchMyExchange(frame, { eventId: DEMO_EVENTS.intercambio });
+    const match = await fetchMyExchange(signedIn.frame, { eventId: DEMO_EVENTS.intercambio });
     expect(match.receiverName).toBe('Ana Sofía Torres Medina');
     expect(match.receiverDetail).toBe('Analista de calidad · Planta Querétaro');
     expect(match.wishlist.items).toEqual([
@@ -230,21 +220,23 @@ describe('the gift exchange and wish lists', () => {
     ['likes that are not text fail', [{ receiver_name: 'Ana', likes: 5 }], 'fails'],
   ])('my_exchange: %s', async (_name, body, expected) => {
     answerNext('my_exchange', body);
-    const result = fetchMyExchange(frame, { eventId: 'x' });
+    const result = fetchMyExchange(signedIn.frame, { eventId: 'x' });
     if (expected === 'fails') await expect(result).rejects.toThrow();
     else expect((await result).wishlist).toEqual(expected);
   });
 
   it('an empty exchange answer is a state failure', async () => {
     answerNext('my_exchange', []);
-    await expect(fetchMyExchange(frame, { eventId: 'x' })).rejects.toBeInstanceOf(StateFailure);
+    await expect(fetchMyExchange(signedIn.frame, { eventId: 'x' })).rejects.toBeInstanceOf(
+      StateFailure,
+    );
   });
 
   it('without a stored wish list the list is empty', async () => {
     db()
       .table('employee_wishlists')
       .delete(() => true);
-    expect(await fetchMyWishlist(frame)).toEqual(new Wishlist({}));
+    expect(await fetchMyWishlist(signedIn.frame)).toEqual(new Wishlist({}));
   });
 
   it.each<[string, Wishlist, unknown]>([
@@ -269,30 +261,32 @@ describe('the gift exchange and wish lists', () => {
     ],
     ['an empty list', new Wishlist({}), { p_likes: null, p_items: [] }],
   ])('saveMyWishlist round trip: %s', async (_name, wishlist, params) => {
-    await saveMyWishlist(frame, { wishlist });
+    await saveMyWishlist(signedIn.frame, { wishlist });
     expect(calls('save_my_wishlist')[0]?.params).toEqual(params);
-    expect(await fetchMyWishlist(frame)).toEqual(wishlist);
+    expect(await fetchMyWishlist(signedIn.frame)).toEqual(wishlist);
   });
 });
 
 describe('without a backend session', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['fetchCommunityEvents', () => fetchCommunityEvents(frame)],
-    ['fetchCommunityLaunchPolicy', () => fetchCommunityLaunchPolicy(frame)],
-    ['fetchCommunityBallot', () => fetchCommunityBallot(frame, { eventId: 'x' })],
+    ['fetchCommunityEvents', () => fetchCommunityEvents(signedIn.frame)],
+    ['fetchCommunityLaunchPolicy', () => fetchCommunityLaunchPolicy(signedIn.frame)],
+    ['fetchCommunityBallot', () => fetchCommunityBallot(signedIn.frame, { eventId: 'x' })],
     [
       'castCommunityVote',
-      () => castCommunityVote(frame, { eventId: 'x', categoryId: 'c', nomineeId: 'n' }),
+      () => castCommunityVote(signedIn.frame, { eventId: 'x', categoryId: 'c', nomineeId: 'n' }),
     ],
-    ['fetchCommunityResults', () => fetchCommunityResults(frame, { eventId: 'x' })],
-    ['fetchMyExchange', () => fetchMyExchange(frame, { eventId: 'x' })],
-    ['fetchMyWishlist', () => fetchMyWishlist(frame)],
-    ['saveMyWishlist', () => saveMyWishlist(frame, { wishlist: new Wishlist({}) })],
+    ['fetchCommunityResults', () => fetchCommunityResults(signedIn.frame, { eventId: 'x' })],
+    ['fetchMyExchange', () => fetchMyExchange(signedIn.frame, { eventId: 'x' })],
+    ['fetchMyWishlist', () => fetchMyWishlist(signedIn.frame)],
+    ['saveMyWishlist', () => saveMyWishlist(signedIn.frame, { wishlist: new Wishlist({}) })],
   ])('%s fails before calling', async (_name, operation) => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
     await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+    expect(signedIn.backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual(
+      [],
+    );
   });
 });
 
@@ -319,7 +313,7 @@ describe('through the repository', () => {
     ['fetchMyWishlist', (r) => r.fetchMyWishlist(), 'employee_wishlists'],
     ['saveMyWishlist', (r) => r.saveMyWishlist({ wishlist: new Wishlist({}) }), 'save_my_wishlist'],
   ])('%s reaches %s', async (_name, operation, target) => {
-    await operation(backend.repository).catch(() => undefined);
+    await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
   });
 });

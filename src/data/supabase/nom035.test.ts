@@ -1,30 +1,15 @@
 import { DEMO_CAMPAIGNS } from '../../../dev-backend/areas/nom035';
 import { Nom035Answers, Nom035Questionnaire, Nom035SubmitException } from '../../domain/nom035';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import { EmployeeInactiveException, SessionExpiredException } from '../failures';
-import { CallFrame } from './frame';
 import { fetchNom035Items, fetchNom035Status, submitNom035 } from './nom035';
 
-let backend: TestBackend;
-let frame: CallFrame;
-
-beforeEach(async () => {
-  backend = createTestBackend();
-  frame = new CallFrame(backend.client, backend.anonClient);
-  await signIn(backend);
-});
-
-afterEach(() => backend.dispose());
-
-const calls = (name: string) => backend.standIn.control.calls({ name });
-const answerNext = (name: string, body: unknown) =>
-  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
-const refuseNext = (name: string, message: string) =>
-  backend.standIn.control.scriptError(name, { message, code: 'P0001' });
+const signedIn = setUpSignedInFrame();
+const { calls, answerNext, refuseNext } = signedIn;
 
 describe('fetchNom035Status', () => {
   it('one open campaign per guide, none answered yet', async () => {
-    const campaigns = await fetchNom035Status(frame);
+    const campaigns = await fetchNom035Status(signedIn.frame);
     expect(campaigns.map((c) => [c.guide, c.includeAts, c.evalDone, c.atsDone])).toEqual([
       [1, false, false, false],
       [2, true, false, false],
@@ -49,7 +34,7 @@ describe('fetchNom035Status', () => {
     ['a flag given as text fails', [{ id: 'c', name: 'N', guide: 1, eval_done: 'true' }], 'fails'],
   ])('%s', async (_name, body, expected) => {
     answerNext('nom035_my_status', body);
-    const result = fetchNom035Status(frame);
+    const result = fetchNom035Status(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow();
     else expect(await result).toEqual(expected);
   });
@@ -57,7 +42,7 @@ describe('fetchNom035Status', () => {
 
 describe('fetchNom035Items', () => {
   it('reads the items of one guide by number', async () => {
-    const items = await fetchNom035Items(frame, { guide: 2 });
+    const items = await fetchNom035Items(signedIn.frame, { guide: 2 });
     expect(items.map((i) => i.n)).toEqual([...items.map((i) => i.n)].sort((a, b) => a - b));
     expect(items.find((i) => i.n === 42)).toEqual(
       expect.objectContaining({ kind: 'freq', gate: 41 }),
@@ -92,7 +77,7 @@ describe('fetchNom035Items', () => {
     ['a kind that is not text fails', { kind: 2 }, 'fails'],
   ])('%s', async (_name, patch, expected) => {
     answerNext('nom035_items', [item(patch)]);
-    const result = fetchNom035Items(frame, { guide: 1 });
+    const result = fetchNom035Items(signedIn.frame, { guide: 1 });
     if (expected === 'fails') await expect(result).rejects.toThrow(TypeError);
     else expect((await result)[0]).toEqual(expect.objectContaining(expected));
   });
@@ -101,7 +86,7 @@ describe('fetchNom035Items', () => {
 describe('submitNom035', () => {
   it('sends the item numbers as text keys with the integer values', async () => {
     answerNext('nom035_submit', { needs_referral: null });
-    await submitNom035(frame, {
+    await submitNom035(signedIn.frame, {
       campaignId: 'c1',
       kind: 'eval',
       answers: new Map([
@@ -120,20 +105,20 @@ describe('submitNom035', () => {
     ['a guide I with a severe event and persistent memories needs a referral', true],
     ['a guide I with no severe event does not', false],
   ])('%s', async (_name, severe) => {
-    const items = await fetchNom035Items(frame, { guide: 1 });
+    const items = await fetchNom035Items(signedIn.frame, { guide: 1 });
     const answers = new Nom035Answers(Nom035Questionnaire.build(1, items));
     for (const i of items.filter((x) => x.sectionKey === 'acontecimiento')) {
       answers.set(i.n, severe && i.n === 2 ? 1 : 0);
     }
     for (const i of answers.applicableItems)
       if (answers.get(i.n) === undefined) answers.set(i.n, i.n === 7 ? 1 : 0);
-    const result = await submitNom035(frame, {
+    const result = await submitNom035(signedIn.frame, {
       campaignId: DEMO_CAMPAIGNS.guide1,
       kind: 'eval',
       answers: answers.toPayload(),
     });
     expect(result).toEqual({ needsReferral: severe });
-    const [campaign] = await fetchNom035Status(frame);
+    const [campaign] = await fetchNom035Status(signedIn.frame);
     expect(campaign?.evalDone).toBe(true);
   });
 
@@ -144,7 +129,7 @@ describe('submitNom035', () => {
   ])('an answer of %s', async (_name, body, expected) => {
     answerNext('nom035_submit', body);
     expect(
-      await submitNom035(frame, { campaignId: 'c', kind: 'eval', answers: new Map() }),
+      await submitNom035(signedIn.frame, { campaignId: 'c', kind: 'eval', answers: new Map() }),
     ).toEqual({
       needsReferral: expected,
     });
@@ -156,7 +141,7 @@ describe('submitNom035', () => {
   ])('%s', async (_name, body) => {
     answerNext('nom035_submit', body);
     await expect(
-      submitNom035(frame, { campaignId: 'c', kind: 'eval', answers: new Map() }),
+      submitNom035(signedIn.frame, { campaignId: 'c', kind: 'eval', answers: new Map() }),
     ).rejects.toThrow(TypeError);
   });
 
@@ -181,7 +166,7 @@ describe('submitNom035', () => {
     ['a message naming no refusal stays the backend error', 'nom035: timeout', 'rest'],
   ])('refusals: %s', async (_name, message, expected) => {
     refuseNext('nom035_submit', message);
-    const error = await submitNom035(frame, {
+    const error = await submitNom035(signedIn.frame, {
       campaignId: 'c',
       kind: 'eval',
       answers: new Map(),
@@ -198,7 +183,7 @@ describe('submitNom035', () => {
 
   it('the stand-in refuses incomplete answers, a kind a campaign lacks, and a second submission', async () => {
     const refusal = (args: Parameters<typeof submitNom035>[1]) =>
-      submitNom035(frame, args).then(
+      submitNom035(signedIn.frame, args).then(
         () => 'ok',
         (e: unknown) => (e instanceof Nom035SubmitException ? e.error : e),
       );
@@ -231,17 +216,19 @@ describe('submitNom035', () => {
 
 describe('without a backend session', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['fetchNom035Status', () => fetchNom035Status(frame)],
-    ['fetchNom035Items', () => fetchNom035Items(frame, { guide: 1 })],
+    ['fetchNom035Status', () => fetchNom035Status(signedIn.frame)],
+    ['fetchNom035Items', () => fetchNom035Items(signedIn.frame, { guide: 1 })],
     [
       'submitNom035',
-      () => submitNom035(frame, { campaignId: 'c', kind: 'eval', answers: new Map() }),
+      () => submitNom035(signedIn.frame, { campaignId: 'c', kind: 'eval', answers: new Map() }),
     ],
   ])('%s fails before calling', async (_name, operation) => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
     await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+    expect(signedIn.backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual(
+      [],
+    );
   });
 });
 
@@ -255,7 +242,7 @@ describe('through the repository', () => {
       'nom035_submit',
     ],
   ])('%s reaches %s', async (_name, operation, target) => {
-    await operation(backend.repository).catch(() => undefined);
+    await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
   });
 });

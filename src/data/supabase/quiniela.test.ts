@@ -1,8 +1,7 @@
 import { DEMO_EVENTS } from '../../../dev-backend/areas/community';
 import { FootballTeam } from '../../domain/community';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import { SessionExpiredException } from '../failures';
-import { CallFrame } from './frame';
 import {
   fetchLiguillaScheduled,
   fetchQuinielaBoard,
@@ -13,21 +12,8 @@ import {
   setQuinielaBoost,
 } from './quiniela';
 
-let backend: TestBackend;
-let frame: CallFrame;
-
-beforeEach(async () => {
-  backend = createTestBackend();
-  frame = new CallFrame(backend.client, backend.anonClient);
-  await signIn(backend);
-});
-
-afterEach(() => backend.dispose());
-
-const db = () => backend.standIn.db;
-const calls = (name: string) => backend.standIn.control.calls({ name });
-const answerNext = (name: string, body: unknown) =>
-  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
+const signedIn = setUpSignedInFrame();
+const { db, calls, answerNext } = signedIn;
 
 const team = (patch: Record<string, unknown> = {}) => ({ id: 't', name: 'Club América', ...patch });
 const match = (patch: Record<string, unknown> = {}) => ({
@@ -47,7 +33,7 @@ const board = (patch: Record<string, unknown> = {}) => ({
 
 describe('fetchQuinielaBoard', () => {
   it('reads the seeded pool with its matches, picks and standings', async () => {
-    const pool = await fetchQuinielaBoard(frame, { eventId: DEMO_EVENTS.quiniela });
+    const pool = await fetchQuinielaBoard(signedIn.frame, { eventId: DEMO_EVENTS.quiniela });
     expect(calls('quiniela_board')[0]?.params).toEqual({ p_event: DEMO_EVENTS.quiniela });
     expect(pool).toEqual(
       expect.objectContaining({ mode: 'partido', open: true, joined: true, iOrganize: false }),
@@ -85,7 +71,7 @@ describe('fetchQuinielaBoard', () => {
     ],
   ])('the board: %s', async (_name, patch, expected) => {
     answerNext('quiniela_board', board(patch));
-    expect(await fetchQuinielaBoard(frame, { eventId: 'x' })).toEqual(
+    expect(await fetchQuinielaBoard(signedIn.frame, { eventId: 'x' })).toEqual(
       expect.objectContaining(expected as object),
     );
   });
@@ -102,7 +88,7 @@ describe('fetchQuinielaBoard', () => {
     ['a score given as text', { matches: [match({ home_score: '2' })] }],
   ])('%s fails the board', async (_name, patch) => {
     answerNext('quiniela_board', board(patch));
-    await expect(fetchQuinielaBoard(frame, { eventId: 'x' })).rejects.toThrow(TypeError);
+    await expect(fetchQuinielaBoard(signedIn.frame, { eventId: 'x' })).rejects.toThrow(TypeError);
   });
 
   it.each<[string, unknown, string]>([
@@ -112,7 +98,9 @@ describe('fetchQuinielaBoard', () => {
     ['absent', undefined, 'pre'],
   ])('match state %s', async (_name, state, expected) => {
     answerNext('quiniela_board', board({ matches: [match({ state })] }));
-    expect((await fetchQuinielaBoard(frame, { eventId: 'x' })).matches[0]?.state).toBe(expected);
+    expect((await fetchQuinielaBoard(signedIn.frame, { eventId: 'x' })).matches[0]?.state).toBe(
+      expected,
+    );
   });
 
   it('standings default their counts to 0 and truncate numbers', async () => {
@@ -122,7 +110,7 @@ describe('fetchQuinielaBoard', () => {
         leaderboard: [{ id: 'a', name: 'Ana', me: true, points: null, exact: 2.7, picks: 4 }],
       }),
     );
-    const [standing] = (await fetchQuinielaBoard(frame, { eventId: 'x' })).standings;
+    const [standing] = (await fetchQuinielaBoard(signedIn.frame, { eventId: 'x' })).standings;
     expect(standing).toEqual({
       id: 'a',
       name: 'Ana',
@@ -165,7 +153,9 @@ describe('fetchQuinielaBoard', () => {
     ],
   ])('team fallbacks: %s', async (_name, patch, expected) => {
     answerNext('quiniela_board', board({ matches: [match({ home: team(patch) })] }));
-    expect((await fetchQuinielaBoard(frame, { eventId: 'x' })).matches[0]?.home).toEqual(expected);
+    expect((await fetchQuinielaBoard(signedIn.frame, { eventId: 'x' })).matches[0]?.home).toEqual(
+      expected,
+    );
   });
 });
 
@@ -190,7 +180,7 @@ describe('fetchUpcomingMatches', () => {
 
   it('the 60 soonest of 75 future matches, soonest first', async () => {
     onlyFutureMatches(75);
-    const list = await fetchUpcomingMatches(frame);
+    const list = await fetchUpcomingMatches(signedIn.frame);
     expect(list).toHaveLength(60);
     expect(list[0]?.id).toBe('f-01');
     expect(list[59]?.id).toBe('f-60');
@@ -210,7 +200,7 @@ describe('fetchUpcomingMatches', () => {
     add('past', inHours(-2), 'pre');
     add('live', inHours(1), 'in');
     add('next', inHours(3), 'pre');
-    const list = await fetchUpcomingMatches(frame);
+    const list = await fetchUpcomingMatches(signedIn.frame);
     expect(list.map((m) => m.id)).toEqual(['next']);
     expect(list[0]).toEqual(
       expect.objectContaining({
@@ -229,22 +219,26 @@ describe('fetchUpcomingMatches', () => {
     answerNext('football_matches', [
       { id: 'm', kickoff: inHours(3), state: 'pre', home: team(), away: null },
     ]);
-    await expect(fetchUpcomingMatches(frame)).rejects.toThrow(TypeError);
+    await expect(fetchUpcomingMatches(signedIn.frame)).rejects.toThrow(TypeError);
   });
 });
 
 describe('pool actions', () => {
   it('a pick and the boost are saved with their parameters and read back', async () => {
-    const pool = await fetchQuinielaBoard(frame, { eventId: DEMO_EVENTS.quiniela });
+    const pool = await fetchQuinielaBoard(signedIn.frame, { eventId: DEMO_EVENTS.quiniela });
     const open = pool.matches.filter((m) => m.state === 'pre');
     const target = open[1]!;
-    await saveQuinielaPick(frame, {
+    await saveQuinielaPick(signedIn.frame, {
       eventId: DEMO_EVENTS.quiniela,
       matchId: target.id,
       homeGoals: 3,
       awayGoals: 0,
     });
-    await setQuinielaBoost(frame, { eventId: DEMO_EVENTS.quiniela, matchId: target.id, on: true });
+    await setQuinielaBoost(signedIn.frame, {
+      eventId: DEMO_EVENTS.quiniela,
+      matchId: target.id,
+      on: true,
+    });
     expect(calls('save_quiniela_pick')[0]?.params).toEqual({
       p_event: DEMO_EVENTS.quiniela,
       p_match: target.id,
@@ -256,14 +250,14 @@ describe('pool actions', () => {
       p_match: target.id,
       p_on: true,
     });
-    const after = await fetchQuinielaBoard(frame, { eventId: DEMO_EVENTS.quiniela });
+    const after = await fetchQuinielaBoard(signedIn.frame, { eventId: DEMO_EVENTS.quiniela });
     const saved = after.matches.find((m) => m.id === target.id);
     expect([saved?.myHome, saved?.myAway, saved?.myBoost]).toEqual([3, 0, true]);
   });
 
   it('a pick on a finished match is refused by the backend as its error', async () => {
     await expect(
-      saveQuinielaPick(frame, {
+      saveQuinielaPick(signedIn.frame, {
         eventId: DEMO_EVENTS.quiniela,
         matchId: 'm-01',
         homeGoals: 1,
@@ -274,9 +268,9 @@ describe('pool actions', () => {
 
   it('leaving a pool that started is refused; joining sends the flag', async () => {
     await expect(
-      joinQuiniela(frame, { eventId: DEMO_EVENTS.quiniela, join: false }),
+      joinQuiniela(signedIn.frame, { eventId: DEMO_EVENTS.quiniela, join: false }),
     ).rejects.toThrow('pool_started');
-    await joinQuiniela(frame, { eventId: DEMO_EVENTS.quiniela, join: true });
+    await joinQuiniela(signedIn.frame, { eventId: DEMO_EVENTS.quiniela, join: true });
     expect(calls('join_quiniela').map((c) => c.params)).toEqual([
       { p_event: DEMO_EVENTS.quiniela, p_join: false },
       { p_event: DEMO_EVENTS.quiniela, p_join: true },
@@ -284,9 +278,13 @@ describe('pool actions', () => {
   });
 
   it('launching in the fechas mode still sends the match ids, with null dates and description', async () => {
-    const upcoming = await fetchUpcomingMatches(frame);
+    const upcoming = await fetchUpcomingMatches(signedIn.frame);
     const ids = upcoming.slice(0, 2).map((m) => m.id);
-    const id = await launchQuiniela(frame, { title: 'Jornada 16', mode: 'fechas', matchIds: ids });
+    const id = await launchQuiniela(signedIn.frame, {
+      title: 'Jornada 16',
+      mode: 'fechas',
+      matchIds: ids,
+    });
     expect(calls('launch_quiniela')[0]?.params).toEqual({
       p_title: 'Jornada 16',
       p_description: null,
@@ -295,7 +293,7 @@ describe('pool actions', () => {
       p_date_from: null,
       p_date_to: null,
     });
-    const pool = await fetchQuinielaBoard(frame, { eventId: id });
+    const pool = await fetchQuinielaBoard(signedIn.frame, { eventId: id });
     expect(pool).toEqual(
       expect.objectContaining({ title: 'Jornada 16', mode: 'fechas', iOrganize: true }),
     );
@@ -305,7 +303,7 @@ describe('pool actions', () => {
   it('a launch answer without an id fails', async () => {
     answerNext('launch_quiniela', { event_id: 'x' });
     await expect(
-      launchQuiniela(frame, { title: 'T', mode: 'partido', matchIds: [] }),
+      launchQuiniela(signedIn.frame, { title: 'T', mode: 'partido', matchIds: [] }),
     ).rejects.toThrow(TypeError);
   });
 
@@ -315,32 +313,46 @@ describe('pool actions', () => {
     ['null', null, false],
   ])('liguilla scheduled answering %s', async (_name, body, expected) => {
     answerNext('liguilla_scheduled', body);
-    expect(await fetchLiguillaScheduled(frame)).toBe(expected);
+    expect(await fetchLiguillaScheduled(signedIn.frame)).toBe(expected);
   });
 
   it('the seed schedules the play-offs', async () => {
-    expect(await fetchLiguillaScheduled(frame)).toBe(true);
+    expect(await fetchLiguillaScheduled(signedIn.frame)).toBe(true);
     expect(calls('liguilla_scheduled')[0]?.params).toEqual({});
   });
 });
 
 describe('without a backend session', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['fetchQuinielaBoard', () => fetchQuinielaBoard(frame, { eventId: 'x' })],
-    ['fetchUpcomingMatches', () => fetchUpcomingMatches(frame)],
-    ['joinQuiniela', () => joinQuiniela(frame, { eventId: 'x', join: true })],
+    ['fetchQuinielaBoard', () => fetchQuinielaBoard(signedIn.frame, { eventId: 'x' })],
+    ['fetchUpcomingMatches', () => fetchUpcomingMatches(signedIn.frame)],
+    ['joinQuiniela', () => joinQuiniela(signedIn.frame, { eventId: 'x', join: true })],
     [
       'saveQuinielaPick',
-      () => saveQuinielaPick(frame, { eventId: 'x', matchId: 'm', homeGoals: 1, awayGoals: 0 }),
+      () =>
+        saveQuinielaPick(signedIn.frame, {
+          eventId: 'x',
+          matchId: 'm',
+          homeGoals: 1,
+          awayGoals: 0,
+        }),
     ],
-    ['setQuinielaBoost', () => setQuinielaBoost(frame, { eventId: 'x', matchId: 'm', on: true })],
-    ['launchQuiniela', () => launchQuiniela(frame, { title: 'T', mode: 'partido', matchIds: [] })],
-    ['fetchLiguillaScheduled', () => fetchLiguillaScheduled(frame)],
+    [
+      'setQuinielaBoost',
+      () => setQuinielaBoost(signedIn.frame, { eventId: 'x', matchId: 'm', on: true }),
+    ],
+    [
+      'launchQuiniela',
+      () => launchQuiniela(signedIn.frame, { title: 'T', mode: 'partido', matchIds: [] }),
+    ],
+    ['fetchLiguillaScheduled', () => fetchLiguillaScheduled(signedIn.frame)],
   ])('%s fails before calling', async (_name, operation) => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
     await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+    expect(signedIn.backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual(
+      [],
+    );
   });
 });
 
@@ -366,7 +378,7 @@ describe('through the repository', () => {
     ],
     ['fetchLiguillaScheduled', (r) => r.fetchLiguillaScheduled(), 'liguilla_scheduled'],
   ])('%s reaches %s', async (_name, operation, target) => {
-    await operation(backend.repository).catch(() => undefined);
+    await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
   });
 });

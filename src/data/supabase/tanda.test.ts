@@ -1,30 +1,12 @@
 import { DEMO_EMPLOYEE } from '../../../dev-backend';
 import { DEMO_EVENTS } from '../../../dev-backend/areas/community';
-import { addDays, calendarDate, isoDate } from '../../domain/core';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { addDays, isoDate } from '../../domain/core';
+import { localToday, setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import { SessionExpiredException } from '../failures';
-import { CallFrame } from './frame';
 import { fetchTandaDetail, joinTanda, launchTanda, markTandaPayment, startTanda } from './tanda';
 
-let backend: TestBackend;
-let frame: CallFrame;
-
-beforeEach(async () => {
-  backend = createTestBackend();
-  frame = new CallFrame(backend.client, backend.anonClient);
-  await signIn(backend);
-});
-
-afterEach(() => backend.dispose());
-
-const calls = (name: string) => backend.standIn.control.calls({ name });
-const answerNext = (name: string, body: unknown) =>
-  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
-
-function localToday(): Date {
-  const now = new Date();
-  return calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
-}
+const signedIn = setUpSignedInFrame();
+const { calls, answerNext } = signedIn;
 
 const detail = (patch: Record<string, unknown> = {}) => ({
   title: 'Tanda',
@@ -40,7 +22,7 @@ const detail = (patch: Record<string, unknown> = {}) => ({
 
 describe('fetchTandaDetail', () => {
   it('a group under way: turns, receive dates, the round and the payments', async () => {
-    const tanda = await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tandaStarted });
+    const tanda = await fetchTandaDetail(signedIn.frame, { eventId: DEMO_EVENTS.tandaStarted });
     expect(calls('tanda_detail')[0]?.params).toEqual({ p_event: DEMO_EVENTS.tandaStarted });
     expect(tanda).toEqual(
       expect.objectContaining({ started: true, iManage: true, joined: true, frequency: 'semanal' }),
@@ -53,7 +35,7 @@ describe('fetchTandaDetail', () => {
   });
 
   it('a group before its start has no turns and the employee may join', async () => {
-    const tanda = await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tanda });
+    const tanda = await fetchTandaDetail(signedIn.frame, { eventId: DEMO_EVENTS.tanda });
     expect(tanda).toEqual(
       expect.objectContaining({ started: false, joined: false, iManage: false, currentRound: 0 }),
     );
@@ -85,7 +67,7 @@ describe('fetchTandaDetail', () => {
     ],
   ])('%s', async (_name, patch, expected) => {
     answerNext('tanda_detail', detail(patch));
-    expect(await fetchTandaDetail(frame, { eventId: 'x' })).toEqual(
+    expect(await fetchTandaDetail(signedIn.frame, { eventId: 'x' })).toEqual(
       expect.objectContaining(expected as object),
     );
   });
@@ -98,14 +80,14 @@ describe('fetchTandaDetail', () => {
     ['with a payment without a round', { payments: [{ payer: 'p' }] }],
   ])('a group %s fails the read', async (_name, patch) => {
     answerNext('tanda_detail', detail(patch));
-    await expect(fetchTandaDetail(frame, { eventId: 'x' })).rejects.toThrow(TypeError);
+    await expect(fetchTandaDetail(signedIn.frame, { eventId: 'x' })).rejects.toThrow(TypeError);
   });
 });
 
 describe('group actions', () => {
   it('a launched group is the employee’s own and needs two people to start', async () => {
     const startDate = addDays(localToday(), 3);
-    const id = await launchTanda(frame, {
+    const id = await launchTanda(signedIn.frame, {
       title: 'Tanda navideña',
       amountCents: 75_000,
       frequency: 'mensual',
@@ -120,18 +102,22 @@ describe('group actions', () => {
       p_start_date: isoDate(startDate),
       p_max_people: 4,
     });
-    await expect(startTanda(frame, { eventId: id })).rejects.toThrow('not_enough_people');
-    const before = await fetchTandaDetail(frame, { eventId: id });
+    await expect(startTanda(signedIn.frame, { eventId: id })).rejects.toThrow('not_enough_people');
+    const before = await fetchTandaDetail(signedIn.frame, { eventId: id });
     expect(before).toEqual(
       expect.objectContaining({ iManage: true, joined: true, started: false }),
     );
   });
 
   it('joining and leaving a group before its start', async () => {
-    await joinTanda(frame, { eventId: DEMO_EVENTS.tanda, join: true });
-    expect((await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tanda })).joined).toBe(true);
-    await joinTanda(frame, { eventId: DEMO_EVENTS.tanda, join: false });
-    expect((await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tanda })).joined).toBe(false);
+    await joinTanda(signedIn.frame, { eventId: DEMO_EVENTS.tanda, join: true });
+    expect((await fetchTandaDetail(signedIn.frame, { eventId: DEMO_EVENTS.tanda })).joined).toBe(
+      true,
+    );
+    await joinTanda(signedIn.frame, { eventId: DEMO_EVENTS.tanda, join: false });
+    expect((await fetchTandaDetail(signedIn.frame, { eventId: DEMO_EVENTS.tanda })).joined).toBe(
+      false,
+    );
     expect(calls('join_tanda').map((c) => c.params)).toEqual([
       { p_event: DEMO_EVENTS.tanda, p_join: true },
       { p_event: DEMO_EVENTS.tanda, p_join: false },
@@ -139,12 +125,12 @@ describe('group actions', () => {
   });
 
   it("the employee's payment of the round is recorded unconfirmed", async () => {
-    await markTandaPayment(frame, { eventId: DEMO_EVENTS.tandaStarted, round: 4 });
+    await markTandaPayment(signedIn.frame, { eventId: DEMO_EVENTS.tandaStarted, round: 4 });
     expect(calls('mark_tanda_payment')[0]?.params).toEqual({
       p_event: DEMO_EVENTS.tandaStarted,
       p_round: 4,
     });
-    const tanda = await fetchTandaDetail(frame, { eventId: DEMO_EVENTS.tandaStarted });
+    const tanda = await fetchTandaDetail(signedIn.frame, { eventId: DEMO_EVENTS.tandaStarted });
     expect(tanda.paymentOf(4, DEMO_EMPLOYEE.id)).toEqual({
       round: 4,
       payer: DEMO_EMPLOYEE.id,
@@ -153,7 +139,7 @@ describe('group actions', () => {
   });
 
   it('starting a group sends its id', async () => {
-    await expect(startTanda(frame, { eventId: DEMO_EVENTS.tanda })).rejects.toThrow(
+    await expect(startTanda(signedIn.frame, { eventId: DEMO_EVENTS.tanda })).rejects.toThrow(
       'not_organizer',
     );
     expect(calls('start_tanda')[0]?.params).toEqual({ p_event: DEMO_EVENTS.tanda });
@@ -162,7 +148,7 @@ describe('group actions', () => {
   it('a launch answer without an id fails', async () => {
     answerNext('launch_tanda', {});
     await expect(
-      launchTanda(frame, {
+      launchTanda(signedIn.frame, {
         title: 'T',
         amountCents: 100,
         frequency: 'semanal',
@@ -175,14 +161,14 @@ describe('group actions', () => {
 
 describe('without a backend session', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['fetchTandaDetail', () => fetchTandaDetail(frame, { eventId: 'x' })],
-    ['joinTanda', () => joinTanda(frame, { eventId: 'x', join: true })],
-    ['startTanda', () => startTanda(frame, { eventId: 'x' })],
-    ['markTandaPayment', () => markTandaPayment(frame, { eventId: 'x', round: 1 })],
+    ['fetchTandaDetail', () => fetchTandaDetail(signedIn.frame, { eventId: 'x' })],
+    ['joinTanda', () => joinTanda(signedIn.frame, { eventId: 'x', join: true })],
+    ['startTanda', () => startTanda(signedIn.frame, { eventId: 'x' })],
+    ['markTandaPayment', () => markTandaPayment(signedIn.frame, { eventId: 'x', round: 1 })],
     [
       'launchTanda',
       () =>
-        launchTanda(frame, {
+        launchTanda(signedIn.frame, {
           title: 'T',
           amountCents: 100,
           frequency: 'semanal',
@@ -191,10 +177,12 @@ describe('without a backend session', () => {
         }),
     ],
   ])('%s fails before calling', async (_name, operation) => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
     await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+    expect(signedIn.backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual(
+      [],
+    );
   });
 });
 
@@ -221,7 +209,7 @@ describe('through the repository', () => {
       'launch_tanda',
     ],
   ])('%s reaches %s', async (_name, operation, target) => {
-    await operation(backend.repository).catch(() => undefined);
+    await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
   });
 });

@@ -1,13 +1,12 @@
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../../../dev-backend';
 import { addDays, calendarDate, isoDate } from '../../domain/core';
 import type { ImssBranch, LeaveType } from '../../domain/leave';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { localToday, setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import {
   LeaveRequestRejected,
   SessionExpiredException,
   VacationRequestRejected,
 } from '../failures';
-import { CallFrame } from './frame';
 import {
   cancelLeaveRequest,
   fetchLeaveRequests,
@@ -16,28 +15,9 @@ import {
   submitVacationRequest,
 } from './vacations';
 
-let backend: TestBackend;
-let frame: CallFrame;
+const signedIn = setUpSignedInFrame();
+const { db, calls, answerNext, refuseNext } = signedIn;
 
-beforeEach(async () => {
-  backend = createTestBackend();
-  frame = new CallFrame(backend.client, backend.anonClient);
-  await signIn(backend);
-});
-
-afterEach(() => backend.dispose());
-
-const db = () => backend.standIn.db;
-const calls = (name: string) => backend.standIn.control.calls({ name });
-const answerNext = (name: string, body: unknown) =>
-  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
-const refuseNext = (name: string, message: string) =>
-  backend.standIn.control.scriptError(name, { message, code: 'P0001' });
-
-function localToday(): Date {
-  const now = new Date();
-  return calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
-}
 const inDays = (n: number) => addDays(localToday(), n);
 /** The next Monday at least `from` days ahead. */
 function monday(from: number): Date {
@@ -51,7 +31,7 @@ const ownPolicy = (row: Record<string, unknown>) => row.company_id === DEMO_COMP
 
 describe('fetchVacations', () => {
   it('maps the seeded overview: hire date, policy, premium and requests newest start first', async () => {
-    const overview = await fetchVacations(frame);
+    const overview = await fetchVacations(signedIn.frame);
     expect(isoDate(overview.hireDate)).toBe(
       String(
         db()
@@ -103,7 +83,7 @@ describe('fetchVacations', () => {
   ])('%s', async (_name, patch, expected) => {
     if (patch === null) policies().delete(() => true);
     else policies().update(ownPolicy, patch);
-    const { policy, premium } = await fetchVacations(frame);
+    const { policy, premium } = await fetchVacations(signedIn.frame);
     expect({ ...policy, ...premium }).toEqual(expected);
   });
 
@@ -113,7 +93,7 @@ describe('fetchVacations', () => {
     ['a percent given as text', { vacation_premium_percent: '25' }],
   ])('a policy with %s fails the read', async (_name, patch) => {
     answerNext('company_policies', { company_id: DEMO_COMPANY.id, ...patch });
-    await expect(fetchVacations(frame)).rejects.toThrow(TypeError);
+    await expect(fetchVacations(signedIn.frame)).rejects.toThrow(TypeError);
   });
 
   it.each<[string, Record<string, unknown>, 'fails' | Record<string, unknown>]>([
@@ -145,7 +125,7 @@ describe('fetchVacations', () => {
         ...patch,
       },
     ]);
-    const result = fetchVacations(frame);
+    const result = fetchVacations(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow();
     else expect((await result).requests[0]).toEqual(expect.objectContaining(expected));
   });
@@ -154,7 +134,7 @@ describe('fetchVacations', () => {
     db()
       .table('employees')
       .update((r) => r.id === DEMO_EMPLOYEE.id, { hire_date: null });
-    await expect(fetchVacations(frame)).rejects.toThrow(TypeError);
+    await expect(fetchVacations(signedIn.frame)).rejects.toThrow(TypeError);
   });
 });
 
@@ -162,7 +142,7 @@ describe('submitVacationRequest', () => {
   it('sends exactly four parameters and maps the new request', async () => {
     const start = monday(40);
     const end = addDays(start, 2);
-    const request = await submitVacationRequest(frame, { start, end, reason: '' });
+    const request = await submitVacationRequest(signedIn.frame, { start, end, reason: '' });
     expect(calls('submit_leave_request')[0]?.params).toEqual({
       p_type: 'vacaciones',
       p_start: isoDate(start),
@@ -173,11 +153,13 @@ describe('submitVacationRequest', () => {
       expect.objectContaining({ status: 'pendiente', businessDays: 3, endorsement: undefined }),
     );
     expect(isoDate(request.start)).toBe(isoDate(start));
-    expect((await fetchVacations(frame)).requests.map((r) => r.folio)).toContain(request.folio);
+    expect((await fetchVacations(signedIn.frame)).requests.map((r) => r.folio)).toContain(
+      request.folio,
+    );
   });
 
   it('the stand-in refuses a range in the past that overlaps nothing', async () => {
-    const error = await submitVacationRequest(frame, {
+    const error = await submitVacationRequest(signedIn.frame, {
       start: inDays(-3),
       end: inDays(-5),
       reason: 'x',
@@ -205,7 +187,7 @@ describe('submitVacationRequest', () => {
     ],
   ])('refusals: %s', async (_name, message, expected) => {
     refuseNext('submit_leave_request', message);
-    const error = await submitVacationRequest(frame, {
+    const error = await submitVacationRequest(signedIn.frame, {
       start: monday(40),
       end: monday(40),
       reason: 'x',
@@ -229,7 +211,7 @@ describe('submitLeaveRequest', () => {
     ],
   ])('always six parameters: %s', async (_name, type, folio, branch, expected) => {
     const day = monday(30);
-    const request = await submitLeaveRequest(frame, {
+    const request = await submitLeaveRequest(signedIn.frame, {
       type,
       start: day,
       end: day,
@@ -258,7 +240,7 @@ describe('submitLeaveRequest', () => {
   });
 
   it('the stand-in refuses a future justification of several days with a short reason', async () => {
-    const error = await submitLeaveRequest(frame, {
+    const error = await submitLeaveRequest(signedIn.frame, {
       type: 'justificarFalta',
       start: inDays(2),
       end: inDays(3),
@@ -275,7 +257,7 @@ describe('submitLeaveRequest', () => {
   });
 
   it('sick leave without a folio is refused', async () => {
-    const error = await submitLeaveRequest(frame, {
+    const error = await submitLeaveRequest(signedIn.frame, {
       type: 'incapacidad',
       start: monday(30),
       end: monday(30),
@@ -288,7 +270,7 @@ describe('submitLeaveRequest', () => {
 
   it('the vacation prefix in answer to a leave request passes unchanged', async () => {
     refuseNext('submit_leave_request', 'vacation_rejected:overlaps_existing');
-    const error = await submitLeaveRequest(frame, {
+    const error = await submitLeaveRequest(signedIn.frame, {
       type: 'homeOffice',
       start: monday(30),
       end: monday(30),
@@ -303,7 +285,7 @@ describe('submitLeaveRequest', () => {
 
 describe('fetchLeaveRequests', () => {
   it('reads everything but vacations, newest start first', async () => {
-    const list = await fetchLeaveRequests(frame);
+    const list = await fetchLeaveRequests(signedIn.frame);
     expect(list.length).toBeGreaterThan(0);
     expect(new Set(list.map((r) => r.status))).toEqual(
       new Set(['pendiente', 'aprobada', 'rechazada', 'cancelada']),
@@ -341,7 +323,7 @@ describe('fetchLeaveRequests', () => {
         ...patch,
       },
     ]);
-    const result = fetchLeaveRequests(frame);
+    const result = fetchLeaveRequests(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow();
     else expect((await result)[0]).toEqual(expect.objectContaining(expected));
   });
@@ -349,25 +331,33 @@ describe('fetchLeaveRequests', () => {
 
 describe('cancelLeaveRequest', () => {
   it('finds the request by folio and cancels it by its id', async () => {
-    const pending = (await fetchLeaveRequests(frame)).find((r) => r.status === 'pendiente');
+    const pending = (await fetchLeaveRequests(signedIn.frame)).find(
+      (r) => r.status === 'pendiente',
+    );
     const row = db()
       .table('leave_requests')
       .find((r) => r.folio === pending?.folio);
-    await cancelLeaveRequest(frame, { folio: pending!.folio });
+    await cancelLeaveRequest(signedIn.frame, { folio: pending!.folio });
     expect(calls('cancel_leave_request')[0]?.params).toEqual({ p_request: row?.id });
-    const after = (await fetchLeaveRequests(frame)).find((r) => r.folio === pending!.folio);
+    const after = (await fetchLeaveRequests(signedIn.frame)).find(
+      (r) => r.folio === pending!.folio,
+    );
     expect(after?.status).toBe('cancelada');
   });
 
   it('cancels a vacation request the same way', async () => {
-    const pending = (await fetchVacations(frame)).requests.find((r) => r.status === 'pendiente');
-    await cancelLeaveRequest(frame, { folio: pending!.folio });
-    const after = (await fetchVacations(frame)).requests.find((r) => r.folio === pending!.folio);
+    const pending = (await fetchVacations(signedIn.frame)).requests.find(
+      (r) => r.status === 'pendiente',
+    );
+    await cancelLeaveRequest(signedIn.frame, { folio: pending!.folio });
+    const after = (await fetchVacations(signedIn.frame)).requests.find(
+      (r) => r.folio === pending!.folio,
+    );
     expect(after?.status).toBe('cancelada');
   });
 
   it('an unknown folio fails before anything is cancelled', async () => {
-    await expect(cancelLeaveRequest(frame, { folio: 'PER-0000-9999' })).rejects.toThrow();
+    await expect(cancelLeaveRequest(signedIn.frame, { folio: 'PER-0000-9999' })).rejects.toThrow();
     expect(calls('cancel_leave_request')).toHaveLength(0);
   });
 });
@@ -375,15 +365,15 @@ describe('cancelLeaveRequest', () => {
 describe('without a backend session', () => {
   const someday = calendarDate(2026, 3, 2);
   it.each<[string, () => Promise<unknown>]>([
-    ['fetchVacations', () => fetchVacations(frame)],
+    ['fetchVacations', () => fetchVacations(signedIn.frame)],
     [
       'submitVacationRequest',
-      () => submitVacationRequest(frame, { start: someday, end: someday, reason: '' }),
+      () => submitVacationRequest(signedIn.frame, { start: someday, end: someday, reason: '' }),
     ],
     [
       'submitLeaveRequest',
       () =>
-        submitLeaveRequest(frame, {
+        submitLeaveRequest(signedIn.frame, {
           type: 'homeOffice',
           start: someday,
           end: someday,
@@ -392,13 +382,15 @@ describe('without a backend session', () => {
           imssBranch: null,
         }),
     ],
-    ['fetchLeaveRequests', () => fetchLeaveRequests(frame)],
-    ['cancelLeaveRequest', () => cancelLeaveRequest(frame, { folio: 'x' })],
+    ['fetchLeaveRequests', () => fetchLeaveRequests(signedIn.frame)],
+    ['cancelLeaveRequest', () => cancelLeaveRequest(signedIn.frame, { folio: 'x' })],
   ])('%s fails before calling', async (_name, operation) => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
     await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+    expect(signedIn.backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual(
+      [],
+    );
   });
 });
 
@@ -427,7 +419,7 @@ describe('through the repository', () => {
     ['fetchLeaveRequests', (r) => r.fetchLeaveRequests(), 'leave_requests'],
     ['cancelLeaveRequest', (r) => r.cancelLeaveRequest({ folio: 'x' }), 'leave_requests'],
   ])('%s reaches %s', async (_name, operation, target) => {
-    await operation(backend.repository).catch(() => undefined);
+    await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
   });
 });

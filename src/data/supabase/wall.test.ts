@@ -3,9 +3,8 @@ import { COWORKERS } from '../../../dev-backend/areas/attendance';
 import { DEMO_ANNOUNCEMENTS } from '../../../dev-backend/areas/wall';
 import { PollResults } from '../../domain/announcements';
 import { calendarDate, isoDate } from '../../domain/core';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import { SessionExpiredException } from '../failures';
-import { CallFrame } from './frame';
 import {
   fetchAnnouncements,
   fetchPollResults,
@@ -15,20 +14,8 @@ import {
   votePoll,
 } from './wall';
 
-let backend: TestBackend;
-let frame: CallFrame;
-
-beforeEach(async () => {
-  backend = createTestBackend();
-  frame = new CallFrame(backend.client, backend.anonClient);
-  await signIn(backend);
-});
-
-afterEach(() => backend.dispose());
-
-const calls = (name: string) => backend.standIn.control.calls({ name });
-const answerNext = (name: string, body: unknown) =>
-  backend.standIn.control.scriptError(name, { message: '', status: 200, body });
+const signedIn = setUpSignedInFrame();
+const { calls, answerNext } = signedIn;
 
 const [jorge, , , daniela] = COWORKERS;
 const celebration = (patch: Record<string, unknown> = {}) => ({
@@ -40,7 +27,7 @@ const celebration = (patch: Record<string, unknown> = {}) => ({
 
 describe('fetchWall', () => {
   it("today's birthday and anniversary with their reactions; the own id", async () => {
-    const wall = await fetchWall(frame);
+    const wall = await fetchWall(signedIn.frame);
     const now = new Date();
     expect(isoDate(wall.today)).toBe(
       isoDate(calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate())),
@@ -66,11 +53,21 @@ describe('fetchWall', () => {
   });
 
   it('a reaction shows as the own one and taking it back sends null', async () => {
-    await reactToCelebration(frame, { celebrantId: daniela.id, kind: 'birthday', emoji: '🎉' });
-    let birthday = (await fetchWall(frame)).birthdays.find((c) => c.employeeId === daniela.id);
+    await reactToCelebration(signedIn.frame, {
+      celebrantId: daniela.id,
+      kind: 'birthday',
+      emoji: '🎉',
+    });
+    let birthday = (await fetchWall(signedIn.frame)).birthdays.find(
+      (c) => c.employeeId === daniela.id,
+    );
     expect([birthday?.mine, birthday?.reactions.get('🎉')]).toEqual(['🎉', 2]);
-    await reactToCelebration(frame, { celebrantId: daniela.id, kind: 'birthday', emoji: null });
-    birthday = (await fetchWall(frame)).birthdays.find((c) => c.employeeId === daniela.id);
+    await reactToCelebration(signedIn.frame, {
+      celebrantId: daniela.id,
+      kind: 'birthday',
+      emoji: null,
+    });
+    birthday = (await fetchWall(signedIn.frame)).birthdays.find((c) => c.employeeId === daniela.id);
     expect([birthday?.mine, birthday?.reactions.get('🎉')]).toEqual([undefined, 1]);
     expect(calls('react_to_celebration').map((c) => c.params)).toEqual([
       { p_celebrant: daniela.id, p_kind: 'birthday', p_emoji: '🎉' },
@@ -93,7 +90,7 @@ describe('fetchWall', () => {
       anniversaries: [],
       ...patch,
     });
-    expect(await fetchWall(frame)).toEqual(expect.objectContaining(expected as object));
+    expect(await fetchWall(signedIn.frame)).toEqual(expect.objectContaining(expected as object));
   });
 
   it.each<[string, Record<string, unknown>, 'fails' | Record<string, unknown>]>([
@@ -130,20 +127,20 @@ describe('fetchWall', () => {
     ['a celebration without its employee fails', { employee_id: null }, 'fails'],
   ])('a celebration: %s', async (_name, patch, expected) => {
     answerNext('company_wall', { today: '2026-03-02', birthdays: [celebration(patch)] });
-    const result = fetchWall(frame);
+    const result = fetchWall(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow(TypeError);
     else expect((await result).birthdays[0]).toEqual(expect.objectContaining(expected));
   });
 
   it('a wall without today fails', async () => {
     answerNext('company_wall', { birthdays: [] });
-    await expect(fetchWall(frame)).rejects.toThrow(TypeError);
+    await expect(fetchWall(signedIn.frame)).rejects.toThrow(TypeError);
   });
 });
 
 describe('fetchAnnouncements', () => {
   it('the seeded announcements newest first, with a single and a multiple choice poll', async () => {
-    const list = await fetchAnnouncements(frame);
+    const list = await fetchAnnouncements(signedIn.frame);
     expect(list.map((a) => a.id)).toEqual([
       DEMO_ANNOUNCEMENTS.notice,
       DEMO_ANNOUNCEMENTS.event,
@@ -201,7 +198,7 @@ describe('fetchAnnouncements', () => {
     ['a null event time is none', { event_at: null }, { eventAt: undefined }],
   ])('%s', async (_name, patch, expected) => {
     answerNext('announcements', [row(patch)]);
-    const result = fetchAnnouncements(frame);
+    const result = fetchAnnouncements(signedIn.frame);
     if (expected === 'fails') await expect(result).rejects.toThrow(TypeError);
     else expect((await result)[0]).toEqual(expect.objectContaining(expected));
   });
@@ -209,9 +206,14 @@ describe('fetchAnnouncements', () => {
 
 describe('polls', () => {
   it('before voting the results are only the empty choice; a vote shows counts and names', async () => {
-    const before = await fetchPollResults(frame, { announcementId: DEMO_ANNOUNCEMENTS.event });
+    const before = await fetchPollResults(signedIn.frame, {
+      announcementId: DEMO_ANNOUNCEMENTS.event,
+    });
     expect(before).toEqual(new PollResults({ mine: [] }));
-    const after = await votePoll(frame, { announcementId: DEMO_ANNOUNCEMENTS.event, options: [1] });
+    const after = await votePoll(signedIn.frame, {
+      announcementId: DEMO_ANNOUNCEMENTS.event,
+      options: [1],
+    });
     expect(calls('vote_announcement')[0]?.params).toEqual({
       p_announcement: DEMO_ANNOUNCEMENTS.event,
       p_options: [1],
@@ -221,7 +223,9 @@ describe('polls', () => {
   });
 
   it('an anonymous poll gives counts without names', async () => {
-    const results = await fetchPollResults(frame, { announcementId: DEMO_ANNOUNCEMENTS.benefit });
+    const results = await fetchPollResults(signedIn.frame, {
+      announcementId: DEMO_ANNOUNCEMENTS.benefit,
+    });
     expect([results.mine, results.counts, results.voters, results.names]).toEqual([
       [0, 3],
       [2, 1, 1, 2],
@@ -232,7 +236,7 @@ describe('polls', () => {
 
   it('two options on a single-choice poll are refused', async () => {
     await expect(
-      votePoll(frame, { announcementId: DEMO_ANNOUNCEMENTS.event, options: [0, 1] }),
+      votePoll(signedIn.frame, { announcementId: DEMO_ANNOUNCEMENTS.event, options: [0, 1] }),
     ).rejects.toThrow('single_choice');
   });
 
@@ -257,13 +261,13 @@ describe('polls', () => {
     ['names holding a non-text fail', { mine: [], names: [[1]] }, 'fails'],
   ])('poll answers: %s', async (_name, body, expected) => {
     answerNext('announcement_poll', body);
-    const result = fetchPollResults(frame, { announcementId: 'x' });
+    const result = fetchPollResults(signedIn.frame, { announcementId: 'x' });
     if (expected === 'fails') await expect(result).rejects.toThrow(TypeError);
     else expect(await result).toEqual(expected);
   });
 
   it('marking an announcement viewed sends its id', async () => {
-    await markAnnouncementViewed(frame, { announcementId: DEMO_ANNOUNCEMENTS.notice });
+    await markAnnouncementViewed(signedIn.frame, { announcementId: DEMO_ANNOUNCEMENTS.notice });
     expect(calls('mark_announcement_viewed')[0]?.params).toEqual({
       p_announcement: DEMO_ANNOUNCEMENTS.notice,
     });
@@ -272,20 +276,25 @@ describe('polls', () => {
 
 describe('without a backend session', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['fetchWall', () => fetchWall(frame)],
+    ['fetchWall', () => fetchWall(signedIn.frame)],
     [
       'reactToCelebration',
-      () => reactToCelebration(frame, { celebrantId: 'x', kind: 'birthday', emoji: null }),
+      () => reactToCelebration(signedIn.frame, { celebrantId: 'x', kind: 'birthday', emoji: null }),
     ],
-    ['fetchAnnouncements', () => fetchAnnouncements(frame)],
-    ['votePoll', () => votePoll(frame, { announcementId: 'x', options: [0] })],
-    ['fetchPollResults', () => fetchPollResults(frame, { announcementId: 'x' })],
-    ['markAnnouncementViewed', () => markAnnouncementViewed(frame, { announcementId: 'x' })],
+    ['fetchAnnouncements', () => fetchAnnouncements(signedIn.frame)],
+    ['votePoll', () => votePoll(signedIn.frame, { announcementId: 'x', options: [0] })],
+    ['fetchPollResults', () => fetchPollResults(signedIn.frame, { announcementId: 'x' })],
+    [
+      'markAnnouncementViewed',
+      () => markAnnouncementViewed(signedIn.frame, { announcementId: 'x' }),
+    ],
   ])('%s fails before calling', async (_name, operation) => {
-    await backend.client.auth.signOut();
-    backend.standIn.control.clearCalls();
+    await signedIn.backend.client.auth.signOut();
+    signedIn.backend.standIn.control.clearCalls();
     await expect(operation()).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual([]);
+    expect(signedIn.backend.standIn.control.calls().filter((c) => c.service !== 'auth')).toEqual(
+      [],
+    );
   });
 });
 
@@ -306,7 +315,7 @@ describe('through the repository', () => {
       'mark_announcement_viewed',
     ],
   ])('%s reaches %s', async (_name, operation, target) => {
-    await operation(backend.repository).catch(() => undefined);
+    await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
   });
 });
