@@ -27,11 +27,42 @@ test('the kit page shows both palettes', async ({ page }) => {
   for (const [pref, label, background] of cases) {
     await page.getByTestId(`kit-theme-${pref}`).click();
     await expect(page.getByTestId('kit-palette')).toHaveText(label);
-    expect(await pageBackground(page)).toBe(background);
+    // The colours fade into the new palette; they settle once the fade is over.
+    await expect.poll(() => pageBackground(page)).toBe(background);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `/tmp/kit-${pref}.png` });
   }
   expect(errors).toEqual([]);
+});
+
+test('a theme switch fades the colours over about 200 ms', async ({ page }) => {
+  await openKit(page);
+  await page.getByTestId('kit-theme-dark').click();
+  await expect.poll(() => pageBackground(page)).toBe('rgb(14, 14, 14)');
+  // Sample the page colour on every frame from the click on, inside the page.
+  const samples = await page.evaluate(async () => {
+    const band = document.querySelector('[data-testid="aurora-band"]');
+    const surface = band?.parentElement;
+    const button = document.querySelector<HTMLElement>('[data-testid="kit-theme-light"]');
+    if (!surface || !button) return [];
+    const seen: { at: number; color: string }[] = [];
+    const start = performance.now();
+    button.click();
+    while (performance.now() - start < 600) {
+      await new Promise(requestAnimationFrame);
+      seen.push({
+        at: performance.now() - start,
+        color: getComputedStyle(surface).backgroundColor,
+      });
+    }
+    return seen;
+  });
+  const ends = ['rgb(14, 14, 14)', 'rgb(250, 250, 250)'];
+  const between = samples.filter((s) => !ends.includes(s.color));
+  expect(between.length).toBeGreaterThan(0);
+  // Linear over 200 ms: nothing is still between the palettes well after that.
+  expect(Math.max(...between.map((s) => s.at))).toBeLessThan(450);
+  expect(samples.at(-1)?.color).toBe('rgb(250, 250, 250)');
 });
 
 test('switching the theme keeps a typed value', async ({ page }) => {

@@ -10,6 +10,7 @@ import { paletteFor, useThemePref } from '../../theme/theme-pref';
 import { ViloColors, useViloColors } from '../../theme/vilo-colors';
 import { loadAuroraProgram } from './aurora-program';
 import { ViloOverlayHost } from './overlay-host';
+import { startThemeTransition } from './theme-transition';
 
 /**
  * Keeps the current palette in step with the theme choice and the device's brightness. The
@@ -29,6 +30,8 @@ function usePaletteSync(): void {
   // Before the first paint, so the app never opens in the other palette.
   useState(() => makeCurrent(palette));
   useLayoutEffect(() => {
+    // The fade must be armed before the views repaint in the new colours.
+    if (ViloColors.palette !== palette) startThemeTransition();
     makeCurrent(palette);
   }, [palette]);
 }
