@@ -23,6 +23,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A fresh clone starts with a cold transform cache: the first render of a screen then loads
+  // most of React Native inside the test's own time, well past jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
