@@ -14,6 +14,8 @@ export interface ControlClient {
   now(): Promise<Date>;
   setClock(at: Date | string): Promise<Date>;
   advanceClock(seconds: number): Promise<Date>;
+  /** Runs one area's control (`AreaDef.controls`) and gives its answer. */
+  area<T = unknown>(area: string, name: string, body?: Record<string, unknown>): Promise<T>;
 }
 
 export class ControlRequestError extends Error {
@@ -95,5 +97,13 @@ export function createControlClient(
       ),
     advanceClock: async (seconds) =>
       new Date((await call<{ now: string }>('POST', 'clock', { advanceSeconds: seconds })).now),
+    area: async <T>(area: string, name: string, body: Record<string, unknown> = {}) =>
+      (
+        await call<{ result: T }>(
+          'POST',
+          `area/${encodeURIComponent(area)}/${encodeURIComponent(name)}`,
+          body,
+        )
+      ).result,
   };
 }

@@ -44,6 +44,14 @@ async function signInWithPin(page: Page, pin: string) {
   await stateIs(page, 'signedIn');
 }
 
+/** A built page by its screen's test id, or the placeholder that still stands in for it. */
+function pageOf(page: Page, screen: string, placeholder: string | null) {
+  const built = page.getByTestId(screen);
+  return placeholder === null
+    ? built
+    : built.or(page.getByTestId('placeholder-page').filter({ hasText: placeholder }));
+}
+
 test.beforeEach(async ({ page }) => {
   await standIn.reset();
   // Remembers whether the splash was ever on screen, however briefly, and every page title
@@ -100,26 +108,25 @@ test('a deep link while locked comes back to its address after unlocking', async
 
   await auth(page, 'unlockWithPin', '1234');
   await expect(page).toHaveURL(/\/finance\/history\?type=loans$/);
-  const history = page.getByTestId('placeholder-page').filter({ hasText: 'Movimientos' });
-  await expect(history).toContainText('type: loans');
-  await page.screenshot({ path: '/tmp/shell-history.png' });
+  await expect(pageOf(page, 'history-screen', 'type: loans')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('signed out, every page of the app goes to the welcome page', async ({ page }) => {
+  // Each page with the marks it would leave if painted: its screen's id, its placeholder's text.
   const cases = [
-    ['/alerts', 'alerts-screen'],
-    ['/payroll/p-1/pdf', 'Recibo en PDF'],
-    ['/unlock?from=%2Fhome', 'unlock-screen'],
+    ['/alerts', ['alerts-screen']],
+    ['/payroll/p-1/pdf', ['payslip-pdf-screen', 'Recibo en PDF']],
+    ['/unlock?from=%2Fhome', ['unlock-screen']],
   ] as const;
-  for (const [location, title] of cases) {
+  for (const [location, marks] of cases) {
     await page.goto(location);
     await stateIs(page, 'signedOut');
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     // The page asked for was never painted: only the welcome page was ever visible.
     const seen = await page.evaluate(() => (globalThis as { __sawPages?: string[] }).__sawPages);
-    expect(seen?.some((text) => text.includes(title))).toBe(false);
+    expect(seen?.some((text) => marks.some((mark) => text.includes(mark)))).toBe(false);
     expect(seen).toContain('welcome-screen');
   }
 });
@@ -133,8 +140,7 @@ test('a location opened from outside switches tabs or opens on top', async ({ pa
       (l) => (globalThis as unknown as { __viloDev: Hook }).__viloDev.open(l),
       location,
     );
-  const title = (text: string) =>
-    expect(page.getByTestId('placeholder-page').filter({ hasText: text })).toBeVisible();
+  const title = (screen: string, text: string) => expect(pageOf(page, screen, text)).toBeVisible();
 
   await page.goto('/home');
   await stateIs(page, 'locked');
@@ -146,10 +152,10 @@ test('a location opened from outside switches tabs or opens on top', async ({ pa
   await expect(page.getByTestId('alerts-screen')).toBeVisible();
   await open('/finance/history?type=contributions');
   await expect(page).toHaveURL(/\/finance\/history\?type=contributions$/);
-  await title('type: contributions');
+  await title('history-screen', 'type: contributions');
   await open('/community');
   await expect(page).toHaveURL(/\/community$/);
-  await title('Comunidad');
+  await title('community-screen', 'Comunidad');
   await open('/wall');
   await expect(page).toHaveURL(/\/wall$/);
   await page.goBack();
@@ -168,8 +174,7 @@ test('pages restored by an unlock keep a way back and cope without their navigat
   await stateIs(page, 'locked');
   await auth(page, 'unlockWithPin', '1234');
   await expect(page).toHaveURL(/\/wall$/);
-  const wall = page.getByTestId('placeholder-page').filter({ hasText: 'Muro' });
-  await wall.getByTestId('scaffold-back').click();
+  await pageOf(page, 'wall-screen', 'Muro').getByTestId('scaffold-back').first().click();
   await expect(page).toHaveURL(/\/home$/);
 
   await page.goto('/loan/confirmation');
@@ -188,50 +193,51 @@ test('every page of the route table resolves', async ({ page }) => {
   await auth(page, 'verifyOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber, code);
   await auth(page, 'skipQuickAccess');
   await stateIs(page, 'signedIn');
+  // Each page by its screen's test id; until a page is built, by its placeholder's text.
   const table = [
-    ['/home', 'Inicio'],
-    ['/home/history', 'Historial de asistencia'],
-    ['/home/shifts', 'Turnos'],
-    ['/finance', 'Finanzas'],
-    ['/finance/loan', 'Simulador de préstamo'],
-    ['/finance/history?type=nada', 'type: all'],
-    ['/vacations', 'Vacaciones'],
-    ['/vacations/request', 'Solicitar vacaciones'],
-    ['/vacations/leave?type=incapacidad&date=2025-03-10', 'date: 2025-03-10'],
-    ['/vacations/leave?type=otro', 'type: (ninguno)'],
-    ['/payroll', 'Recibos'],
-    ['/payroll/file', 'Expediente'],
-    ['/payroll/documents', 'Documentos de la empresa'],
-    ['/payroll/documents/d-1', 'docId: d-1'],
-    ['/payroll/p-1', 'id: p-1'],
-    ['/payroll/p-1/pdf', 'Recibo en PDF'],
-    ['/community', 'Comunidad'],
-    ['/community/wishlist', 'Lista de deseos'],
-    ['/community/tanda/new', 'Nueva tanda'],
-    ['/community/quiniela/new', 'Nueva quiniela'],
-    ['/community/e-1', 'id: e-1'],
-    ['/alerts', 'alerts-screen'],
-    ['/report', 'Denuncia confidencial'],
-    ['/report/track', 'Seguimiento de denuncia'],
-    ['/advance', 'Adelanto de nómina'],
-    ['/employer-loan', 'Préstamo de la empresa'],
-    ['/wall', 'Muro'],
-    ['/contracts', 'Contratos y cartas'],
-    ['/contracts/c-1', 'id: c-1'],
-    ['/performance', 'Desempeño'],
-    ['/performance/results/y-1', 'cycleId: y-1'],
-    ['/performance/a-1', 'assignmentId: a-1'],
-    ['/nom035', 'NOM-035'],
-    ['/nom035/k-1/eval', 'kind: eval'],
-    ['/quick-access', 'quick-access-setup-screen'],
+    ['/home', 'attendance-screen', 'Inicio'],
+    ['/home/history', 'attendance-history-screen', 'Historial de asistencia'],
+    ['/home/shifts', 'shifts-screen', 'Turnos'],
+    ['/finance', 'finance-screen', 'Finanzas'],
+    ['/finance/loan', 'simulator-screen', 'Simulador de préstamo'],
+    ['/finance/history?type=nada', 'history-screen', 'type: all'],
+    ['/vacations', 'vacations-screen', 'Vacaciones'],
+    ['/vacations/request', 'vacation-request-screen', 'Solicitar vacaciones'],
+    [
+      '/vacations/leave?type=incapacidad&date=2025-03-10',
+      'leave-request-screen',
+      'date: 2025-03-10',
+    ],
+    ['/vacations/leave?type=otro', 'leave-request-screen', 'type: (ninguno)'],
+    ['/payroll', 'payslips-screen', 'Recibos'],
+    ['/payroll/file', 'personnel-file-screen', 'Expediente'],
+    ['/payroll/documents', 'company-documents-screen', 'Documentos de la empresa'],
+    ['/payroll/documents/d-1', 'company-document-screen', 'docId: d-1'],
+    ['/payroll/p-1', 'payslip-detail-screen', 'id: p-1'],
+    ['/payroll/p-1/pdf', 'payslip-pdf-screen', 'Recibo en PDF'],
+    ['/community', 'community-screen', 'Comunidad'],
+    ['/community/wishlist', 'wishlist-screen', 'Lista de deseos'],
+    ['/community/tanda/new', 'launch-tanda-screen', 'Nueva tanda'],
+    ['/community/quiniela/new', 'launch-quiniela-screen', 'Nueva quiniela'],
+    ['/community/e-1', 'community-event-screen', 'id: e-1'],
+    ['/alerts', 'alerts-screen', null],
+    ['/report', 'report-screen', 'Denuncia confidencial'],
+    ['/report/track', 'track-report-screen', 'Seguimiento de denuncia'],
+    ['/advance', 'advance-screen', 'Adelanto de nómina'],
+    ['/employer-loan', 'employer-loan-screen', 'Préstamo de la empresa'],
+    ['/wall', 'wall-screen', 'Muro'],
+    ['/contracts', 'contracts-screen', 'Contratos y cartas'],
+    ['/contracts/c-1', 'contract-screen', 'id: c-1'],
+    ['/performance', 'performance-screen', 'Desempeño'],
+    ['/performance/results/y-1', 'performance-results-screen', 'cycleId: y-1'],
+    ['/performance/a-1', 'performance-flow-screen', 'assignmentId: a-1'],
+    ['/nom035', 'nom035-screen', 'NOM-035'],
+    ['/nom035/k-1/eval', 'nom035-flow-screen', 'kind: eval'],
+    ['/quick-access', 'quick-access-setup-screen', null],
   ] as const;
-  for (const [location, text] of table) {
+  for (const [location, screen, placeholder] of table) {
     await page.goto(location);
     await stateIs(page, 'signedIn');
-    // A built page is found by its test id, a placeholder by its title.
-    const target = text.endsWith('-screen')
-      ? page.getByTestId(text)
-      : page.getByTestId('placeholder-page').filter({ hasText: text });
-    await expect(target).toBeVisible();
+    await expect(pageOf(page, screen, placeholder)).toBeVisible();
   }
 });

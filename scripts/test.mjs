@@ -69,8 +69,12 @@ const webOk = run(
   'web export',
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
-  // The journeys drive development-only pages (the component kit); production builds leave them out.
-  { EXPO_PUBLIC_DEV_TOOLS: '1' },
+  // The journeys drive development-only pages (the component kit); production builds leave them
+  // out. The export talks to the stand-in that the journeys start, on whatever port it is given.
+  {
+    EXPO_PUBLIC_DEV_TOOLS: '1',
+    EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`,
+  },
 );
 run('android export', 'npx', [
   'expo',

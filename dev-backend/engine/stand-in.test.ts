@@ -324,6 +324,50 @@ describe('the control surface', () => {
   });
 });
 
+describe('area controls', () => {
+  const approvals = defineArea({
+    name: 'approvals',
+    tables: {
+      requests: { columns: { id: 'integer', status: 'text' }, scope: () => true },
+    },
+    seed: ({ db }) => void db.table('requests').insert({ id: 1, status: 'pendiente' }),
+    controls: {
+      approve: (body, { db }) => {
+        if (typeof body.id !== 'number') throw new Error('id is required');
+        return db.table('requests').update((row) => row.id === body.id, { status: 'aprobada' })
+          .length;
+      },
+    },
+  });
+
+  beforeEach(() => standIn.registerArea(approvals));
+
+  it('runs in process and over the control route, changing what the tables answer', async () => {
+    expect(standIn.control.area('approvals', 'approve', { id: 1 })).toBe(1);
+    standIn.control.reset();
+    const response = await standIn.fetch(`${TEST_URL}/__control/area/approvals/approve`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 1 }),
+    });
+    expect(await response.json()).toEqual({ ok: true, result: 1 });
+    expect(standIn.db.table('requests').all()).toEqual([{ id: 1, status: 'aprobada' }]);
+  });
+
+  it.each([
+    ['an unknown area', '/__control/area/nowhere/approve', { id: 1 }, 404],
+    ['an unknown control', '/__control/area/approvals/toString', { id: 1 }, 404],
+    ['a control that throws', '/__control/area/approvals/approve', {}, 400],
+  ])('answers %s with an error', async (_name, path, body, status) => {
+    const response = await standIn.fetch(`${TEST_URL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(status);
+  });
+});
+
 describe('registering areas', () => {
   const extra = defineArea({
     name: 'extra',

@@ -35,6 +35,7 @@ import type {
   FunctionContext,
   FunctionDef,
   RequestContext,
+  Json,
   Row,
 } from './types';
 
@@ -70,6 +71,8 @@ export interface Control {
   now(): Date;
   setClock(at: Date | string): void;
   advanceClock(ms: number): void;
+  /** Runs an area's own control (see `AreaDef.controls`) and gives its answer. */
+  area(area: string, name: string, body?: Record<string, unknown>): Json | void;
 }
 
 export interface StandIn {
@@ -504,6 +507,18 @@ export function createEngine(options: EngineOptions): StandIn {
     now: () => clock.now(),
     setClock: (at) => clock.set(at),
     advanceClock: (ms) => clock.advance(ms),
+    area: (areaName, name, body = {}) => {
+      const def = areas.find((known) => known.name === areaName);
+      const run =
+        def?.controls && Object.hasOwn(def.controls, name) ? def.controls[name] : undefined;
+      if (!run) throw new UnknownControlError(`no control ${name} in area ${areaName}`);
+      return run(body, {
+        db,
+        now: clock.now(),
+        putObject: (bucket, path, data, contentType) =>
+          storage.put(bucket, path, data, contentType),
+      });
+    },
   };
 
   const controlApp = createControlApp(controls);
@@ -558,6 +573,13 @@ export function createEngine(options: EngineOptions): StandIn {
     publishableKey: options.publishableKey,
     registerArea,
   };
+}
+
+class UnknownControlError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnknownControlError';
+  }
 }
 
 function isService(value: unknown): value is Service {
@@ -666,6 +688,20 @@ function createControlApp(controls: Control): Hono {
       return bad('now or advanceSeconds is required');
     }
     return c.json({ now: controls.now().toISOString() });
+  });
+
+  app.post('/__control/area/:area/:name', async (c) => {
+    const input = await body(c);
+    try {
+      return c.json({
+        ok: true,
+        result: controls.area(c.req.param('area'), c.req.param('name'), input) ?? null,
+      });
+    } catch (error) {
+      if (error instanceof UnknownControlError)
+        return jsonResponse(404, { error: 'not_found', message: error.message });
+      return bad(error instanceof Error ? error.message : String(error));
+    }
   });
 
   app.all('*', () => jsonResponse(404, { error: 'not_found', message: 'unknown control route' }));

@@ -121,6 +121,20 @@ export interface SeedContext {
   putObject(bucket: string, path: string, body: Uint8Array | string, contentType: string): void;
 }
 
+/** What an area's control sees: the tables (unscoped), the clock and the stand-in's storage. */
+export interface AreaControlContext {
+  readonly db: DatabaseApi;
+  readonly now: Date;
+  putObject(bucket: string, path: string, body: Uint8Array | string, contentType: string): void;
+}
+
+/**
+ * A test and demo control of one area: does what someone outside the app would do (HR approves
+ * a request, the organiser confirms a payment) and answers JSON. Throwing fails the control
+ * with 400 and the error's message.
+ */
+export type AreaControl = (body: Record<string, unknown>, ctx: AreaControlContext) => Json | void;
+
 export interface AreaDef {
   readonly name: string;
   readonly tables?: Readonly<Record<string, TableDef>>;
@@ -128,6 +142,8 @@ export interface AreaDef {
   readonly functions?: Readonly<Record<string, FunctionDef>>;
   readonly buckets?: readonly BucketDef[];
   readonly seed?: (seed: SeedContext) => void;
+  /** Controls reached at `POST /__control/area/<area>/<name>` (and `control.area` in process). */
+  readonly controls?: Readonly<Record<string, AreaControl>>;
   /** How a signed-in user finds their employee row; exactly one area provides it. */
   readonly resolveEmployee?: (user: AuthUser, db: DatabaseApi) => Row | null;
 }

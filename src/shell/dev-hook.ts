@@ -1,5 +1,6 @@
 // Development builds only (EXPO_PUBLIC_DEV_TOOLS=1): lets browser journeys drive the auth
 // controller before the sign-in pages exist. Production bundles never load this file.
+import { setThemePref, type ThemePref } from '../theme/theme-pref';
 import { openAppRoute } from './open-app-route';
 import type { AppShell } from './shell';
 
@@ -17,6 +18,8 @@ export interface ViloDevHook {
   state(): string;
   /** Opens a location as a tapped push message or alert does. */
   open(location: string): void;
+  /** Sets the theme choice, as the profile sheet's segments do, from any page. */
+  theme(pref: ThemePref): Promise<void>;
 }
 
 export function installDevHook(shell: AppShell): () => void {
@@ -33,6 +36,7 @@ export function installDevHook(shell: AppShell): () => void {
     },
     state: () => auth.state.kind,
     open: (location) => openAppRoute(location),
+    theme: (pref) => setThemePref(pref),
   };
   const target = globalThis as { __viloDev?: ViloDevHook };
   target.__viloDev = hook;
