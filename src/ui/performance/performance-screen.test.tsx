@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { PerfPending, PerfResults } from '../../domain/performance';
 import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { ViloRefresh } from '../kit/refresh';
 import { evaluation, flush, results } from './perf-testing';
 import { PerformanceHomeCard } from './performance-home-card';
 import { PerformanceScreen } from './performance-screen';
@@ -94,6 +95,26 @@ describe('PerformanceScreen', () => {
     await flush();
     expect(screen.getByTestId('perf-pending-as-self')).toBeTruthy();
     expect(test.repo.count('fetchPerformancePending')).toBe(2);
+  });
+
+  it('pulled, reads both lists again and settles with the pending one, even when it fails', async () => {
+    let calls = 0;
+    await open('page', {
+      pending: async () => {
+        calls += 1;
+        if (calls > 1) throw new Error('sin red');
+        return [SELF];
+      },
+      results: async () => [results()],
+    });
+    const refresh = screen.UNSAFE_getByType(ViloRefresh).props.onRefresh as () => Promise<void>;
+    await act(async () => {
+      await expect(refresh()).resolves.toBeUndefined();
+    });
+    expect(test.repo.count('fetchPerformancePending')).toBe(2);
+    expect(test.repo.count('fetchMyPerformanceResults')).toBe(2);
+    await flush();
+    expect(screen.getByText('No pudimos cargar tu información.')).toBeTruthy();
   });
 
   it('has no results block while the results read fails', async () => {
