@@ -5,25 +5,51 @@
 import { defineArea } from '../engine/area';
 import { noRows } from '../engine/scopes';
 import type { Row } from '../engine/types';
+import { COWORKERS } from './attendance';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 
 export const DEMO_PERFORMANCE = {
+  /** Open, in progress: a self-evaluation and a coworker's evaluation to answer, one answered. */
   openCycleId: 'a0c1e2f3-1111-4aaa-8bbb-000000000001',
+  /** Closed with its results released (five competencies). */
   closedCycleId: 'a0c1e2f3-1111-4aaa-8bbb-000000000002',
+  /** Open, not started: the evaluation of a team member, due sooner. */
+  leadershipCycleId: 'a0c1e2f3-1111-4aaa-8bbb-000000000003',
+  /** Closed, its results not released yet. */
+  unreleasedCycleId: 'a0c1e2f3-1111-4aaa-8bbb-000000000004',
   selfAssignmentId: 'b1d2e3f4-2222-4ccc-9ddd-000000000001',
   peerAssignmentId: 'b1d2e3f4-2222-4ccc-9ddd-000000000002',
+  managerAssignmentId: 'b1d2e3f4-2222-4ccc-9ddd-000000000004',
+  /** The coworker of the peer evaluation. */
+  peerName: COWORKERS[0].name,
+  /** The team member of the manager evaluation. */
+  reportName: COWORKERS[2].name,
+  /** Days from today to the due dates of the two open cycles. */
+  openDueInDays: 14,
+  leadershipDueInDays: 7,
 } as const;
 
-const MAX_COMMENT = 1000;
+/** The longest comment the app lets an employee type, and the backend accepts. */
+const MAX_COMMENT = 500;
 
-const STATEMENTS: readonly (readonly [string, string, string])[] = [
+type Statement = readonly [key: string, competency: string, text: string];
+
+const STATEMENTS: readonly Statement[] = [
   ['com_1', 'Comunicación', 'Comunica sus ideas con claridad y respeto.'],
   ['com_2', 'Comunicación', 'Escucha y toma en cuenta las opiniones de los demás.'],
   ['equ_1', 'Trabajo en equipo', 'Colabora con sus compañeros para lograr las metas del área.'],
   ['equ_2', 'Trabajo en equipo', 'Comparte información y apoya cuando alguien lo necesita.'],
   ['res_1', 'Orientación a resultados', 'Cumple sus compromisos en tiempo y forma.'],
   ['res_2', 'Orientación a resultados', 'Busca mejorar la calidad de su trabajo.'],
+];
+
+// A competency that comes back after another one: its statements form two steps.
+const LEADERSHIP_STATEMENTS: readonly Statement[] = [
+  ['lid_1', 'Liderazgo', 'Da instrucciones claras y explica el porqué.'],
+  ['des_1', 'Desarrollo de personas', 'Reconoce el buen trabajo de su equipo.'],
+  ['des_2', 'Desarrollo de personas', 'Ayuda a otros a aprender cosas nuevas.'],
+  ['lid_2', 'Liderazgo', 'Toma decisiones a tiempo cuando hay un problema.'],
 ];
 
 function questionsOf(rows: Row[]): { key: unknown; competency: unknown; text: unknown }[] {
@@ -177,40 +203,58 @@ export const performanceArea = defineArea({
       },
     },
   },
+  controls: {
+    /** HR closes a cycle (the open 360 one unless given): its evaluations can no longer be sent. */
+    closeCycle: (body, { db }) => {
+      const cycleId =
+        typeof body.cycleId === 'string' ? body.cycleId : DEMO_PERFORMANCE.openCycleId;
+      const closed = db
+        .table('perf_cycles')
+        .update((row) => row.id === cycleId, { status: 'cerrado' });
+      if (closed.length === 0) throw new Error(`no cycle ${cycleId}`);
+      return { closed: cycleId };
+    },
+  },
   seed: ({ db, now }) => {
     const inDays = (days: number) =>
       new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
     const year = now.getUTCFullYear();
-    db.table('perf_cycles').insert({
-      id: DEMO_PERFORMANCE.openCycleId,
-      company_id: DEMO_COMPANY.id,
-      name: `Evaluación 360 · ${year}`,
-      status: 'abierto',
-      results_released: false,
-    });
-    db.table('perf_cycles').insert({
-      id: DEMO_PERFORMANCE.closedCycleId,
-      company_id: DEMO_COMPANY.id,
-      name: `Evaluación 360 · ${year - 1}`,
-      status: 'cerrado',
-      results_released: true,
-    });
-    for (const cycleId of [DEMO_PERFORMANCE.openCycleId, DEMO_PERFORMANCE.closedCycleId]) {
-      STATEMENTS.forEach(([key, competency, text], index) => {
-        db.table('perf_questions').insert({
-          cycle_id: cycleId,
-          key,
-          competency,
-          text,
-          sort: index + 1,
-        });
+    const cycles: readonly (readonly [string, string, string, boolean, readonly Statement[]])[] = [
+      [DEMO_PERFORMANCE.openCycleId, `Evaluación 360 · ${year}`, 'abierto', false, STATEMENTS],
+      [DEMO_PERFORMANCE.closedCycleId, `Evaluación 360 · ${year - 1}`, 'cerrado', true, STATEMENTS],
+      [
+        DEMO_PERFORMANCE.leadershipCycleId,
+        `Evaluación de liderazgo · ${year}`,
+        'abierto',
+        false,
+        LEADERSHIP_STATEMENTS,
+      ],
+      [
+        DEMO_PERFORMANCE.unreleasedCycleId,
+        `Evaluación semestral · ${year - 1}`,
+        'cerrado',
+        false,
+        STATEMENTS,
+      ],
+    ];
+    for (const [id, name, status, released, statements] of cycles) {
+      db.table('perf_cycles').insert({
+        id,
+        company_id: DEMO_COMPANY.id,
+        name,
+        status,
+        results_released: released,
+      });
+      statements.forEach(([key, competency, text], index) => {
+        db.table('perf_questions').insert({ cycle_id: id, key, competency, text, sort: index + 1 });
       });
     }
+
     const assignment = (row: Row) =>
       db.table('perf_assignments').insert({
         cycle_id: DEMO_PERFORMANCE.openCycleId,
         evaluator_id: DEMO_EMPLOYEE.id,
-        due_on: inDays(14),
+        due_on: inDays(DEMO_PERFORMANCE.openDueInDays),
         answered_at: null,
         ...row,
       });
@@ -222,8 +266,8 @@ export const performanceArea = defineArea({
     });
     assignment({
       id: DEMO_PERFORMANCE.peerAssignmentId,
-      reviewee_id: null,
-      reviewee_name: 'Jorge Ramírez Soto',
+      reviewee_id: COWORKERS[0].id,
+      reviewee_name: COWORKERS[0].name,
       relation: 'peer',
     });
     assignment({
@@ -235,16 +279,28 @@ export const performanceArea = defineArea({
       improvements: 'Dar retroalimentación más seguido.',
       answered_at: new Date(now.getTime() - 3 * 86_400_000).toISOString(),
     });
+    assignment({
+      id: DEMO_PERFORMANCE.managerAssignmentId,
+      cycle_id: DEMO_PERFORMANCE.leadershipCycleId,
+      reviewee_id: COWORKERS[2].id,
+      reviewee_name: COWORKERS[2].name,
+      relation: 'manager',
+      due_on: inDays(DEMO_PERFORMANCE.leadershipDueInDays),
+    });
+
     db.table('perf_results').insert({
       cycle_id: DEMO_PERFORMANCE.closedCycleId,
       employee_id: DEMO_EMPLOYEE.id,
-      overall: { self: 4.2, others: 3.9 },
+      overall: { self: 3.96, others: 3.72 },
       competencies: [
         { name: 'Comunicación', self: 4.5, others: 4.0 },
         { name: 'Trabajo en equipo', self: 4.0, others: 4.2 },
         { name: 'Orientación a resultados', self: 4.0, others: 3.5 },
+        { name: 'Liderazgo', self: 3.5, others: 3.8 },
+        { name: 'Innovación', self: 3.8, others: 3.1 },
       ],
       comments: {
+        self: [{ strengths: 'Me organizo bien.', improvements: 'Hablar más en las juntas.' }],
         manager: [
           {
             strengths: 'Resuelve los problemas de la línea con rapidez.',
@@ -254,8 +310,27 @@ export const performanceArea = defineArea({
         peer: [
           { strengths: 'Siempre dispuesta a ayudar.', improvements: null },
           { strengths: null, improvements: 'Delegar más tareas operativas.' },
+          { strengths: 'Explica con paciencia.', improvements: 'Compartir antes los avances.' },
+        ],
+        report: [
+          {
+            strengths: 'Nos da claridad sobre las prioridades de la semana.',
+            improvements: 'Proponer ideas nuevas con más frecuencia.',
+          },
         ],
       },
+    });
+    // Stored but not released: the employee must not see it.
+    db.table('perf_results').insert({
+      cycle_id: DEMO_PERFORMANCE.unreleasedCycleId,
+      employee_id: DEMO_EMPLOYEE.id,
+      overall: { self: 4.1, others: 3.6 },
+      competencies: [
+        { name: 'Comunicación', self: 4.2, others: 3.7 },
+        { name: 'Trabajo en equipo', self: 4.0, others: 3.5 },
+        { name: 'Orientación a resultados', self: 4.1, others: 3.6 },
+      ],
+      comments: null,
     });
   },
 });

@@ -58,12 +58,25 @@ describe('reading a pending evaluation', () => {
     expect([p.cycleTotal, p.cycleDone]).toEqual([total, done]);
   });
 
+  // A due date keeps the calendar day and time it was written with, whatever the offset: late
+  // evening UTC is still that day, not the afternoon before in Mexico.
   it.each([
     [null, undefined],
-    ['2026-07-31', calendarDate(2026, 7, 31).getTime()],
-    ['2026-07-31T18:00:00Z', Date.UTC(2026, 6, 31, 18)],
-  ])('reads the due date %j', (dueOn, time) => {
-    expect(PerfPending.fromJson(pendingRow({ due_on: dueOn })).dueOn?.getTime()).toBe(time);
+    ['2026-07-31', [2026, 7, 31, 0, 0]],
+    ['2026-07-31T18:00:00Z', [2026, 7, 31, 18, 0]],
+    ['2026-07-31T02:30:00Z', [2026, 7, 31, 2, 30]],
+    ['2026-07-31T23:59:59.5-06:00', [2026, 7, 31, 23, 59]],
+    ['2026-07-31 08:15+0530', [2026, 7, 31, 8, 15]],
+  ])('reads the due date %j as written', (dueOn, fields) => {
+    const read = PerfPending.fromJson(pendingRow({ due_on: dueOn })).dueOn;
+    const local = read && [
+      read.getFullYear(),
+      read.getMonth() + 1,
+      read.getDate(),
+      read.getHours(),
+      read.getMinutes(),
+    ];
+    expect(local).toEqual(fields);
   });
 
   it.each([
@@ -80,9 +93,12 @@ describe('reading a pending evaluation', () => {
     expect(() => PerfPending.fromJson(row)).toThrow(TypeError);
   });
 
-  it('fails on a due date that does not parse', () => {
-    expect(() => PerfPending.fromJson(pendingRow({ due_on: '31/07/2026' }))).toThrow();
-  });
+  it.each(['31/07/2026', '2026-02-30', '2026-07-31Z', '2026-07-31T25:00:00Z'])(
+    'fails on a due date %j that does not parse',
+    (dueOn) => {
+      expect(() => PerfPending.fromJson(pendingRow({ due_on: dueOn }))).toThrow();
+    },
+  );
 
   it.each([
     [

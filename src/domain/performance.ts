@@ -85,6 +85,18 @@ function optionalText(row: JsonObject, key: string): string | undefined {
   return typeof value === 'string' ? value : fail(key, 'a text or null', value);
 }
 
+/**
+ * A due date as written: a plain date is local midnight, a date and time keeps its wall-clock
+ * fields and drops any offset, so no time-zone conversion moves it to another day.
+ */
+function dueOnAsWritten(text: string): Date {
+  const m = DUE_ON.exec(text);
+  return parseIsoTimestamp(m ? `${m[1]}${m[2] ?? ''}` : text);
+}
+
+const DUE_ON =
+  /^(\d{4}-\d{2}-\d{2})(?:([T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
 /** A JSON value as an optional number: none stays none, a number is kept. */
 function num(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
@@ -117,6 +129,7 @@ export class PerfPending {
   /** The person evaluated. */
   readonly revieweeName: string;
   readonly questions: readonly PerfQuestion[];
+  /** The last day (or moment) to answer, with the calendar fields the backend wrote. */
   readonly dueOn: Date | undefined;
   /** The employee's evaluations in this cycle. */
   readonly cycleTotal: number;
@@ -171,7 +184,7 @@ export class PerfPending {
       cycleName: text(row, 'cycle_name'),
       relation: PerfRelation.fromWire(optionalText(row, 'relation')),
       revieweeName: text(row, 'reviewee_name'),
-      dueOn: dueOn === undefined ? undefined : parseIsoTimestamp(dueOn),
+      dueOn: dueOn === undefined ? undefined : dueOnAsWritten(dueOn),
       cycleTotal: total === undefined ? 0 : Math.trunc(total),
       cycleDone: done === undefined ? 0 : Math.trunc(done),
       questions: list(row['questions'], 'questions').map((element) => {

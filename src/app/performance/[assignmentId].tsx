@@ -1,1 +1,1 @@
-export { PerformanceFlowPlaceholder as default } from '../../ui/placeholder/pages';
+export { PerformanceFlowScreen as default } from '../../ui/performance/performance-flow-screen';

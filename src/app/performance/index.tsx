@@ -1,1 +1,1 @@
-export { PerformancePlaceholder as default } from '../../ui/placeholder/pages';
+export { PerformanceScreen as default } from '../../ui/performance/performance-screen';

@@ -44,16 +44,23 @@ describe('the evaluation reads', () => {
     await expect(backend.repository[operation]()).rejects.toThrow(TypeError);
   });
 
-  it('reads the pending evaluations with their questions and the released results', async () => {
+  it('reads the pending evaluations with their questions and only the released results', async () => {
     const pending = await backend.repository.fetchPerformancePending();
     expect(pending.map((p) => [p.assignmentId, p.relation, p.cycleDone, p.cycleTotal])).toEqual([
       [DEMO_PERFORMANCE.selfAssignmentId, 'self', 1, 3],
       [DEMO_PERFORMANCE.peerAssignmentId, 'peer', 1, 3],
+      [DEMO_PERFORMANCE.managerAssignmentId, 'manager', 0, 1],
     ]);
     expect(pending[0]?.questions.map((q) => q.key)).toEqual(Object.keys(FULL));
-    const [results] = await backend.repository.fetchMyPerformanceResults();
-    expect(results?.cycleId).toBe(DEMO_PERFORMANCE.closedCycleId);
-    expect(results?.overallOthers).toBe(3.9);
+    expect(pending[2]?.competencies.map((g) => g.competency)).toEqual([
+      'Liderazgo',
+      'Desarrollo de personas',
+      'Liderazgo',
+    ]);
+    const results = await backend.repository.fetchMyPerformanceResults();
+    expect(results.map((r) => r.cycleId)).toEqual([DEMO_PERFORMANCE.closedCycleId]);
+    expect(results[0]?.competencies).toHaveLength(5);
+    expect(results[0]?.overallOthers).toBe(3.72);
   });
 });
 
@@ -67,14 +74,26 @@ describe('submitPerformance', () => {
       p_improvements: 'Puntualidad',
     });
     const pending = await backend.repository.fetchPerformancePending();
-    expect(pending.map((p) => p.assignmentId)).toEqual([DEMO_PERFORMANCE.peerAssignmentId]);
-    expect(pending[0]?.cycleDone).toBe(2);
+    expect(pending.map((p) => [p.assignmentId, p.cycleDone])).toEqual([
+      [DEMO_PERFORMANCE.peerAssignmentId, 2],
+      [DEMO_PERFORMANCE.managerAssignmentId, 0],
+    ]);
   });
 
   it.each([
     ['an evaluation answered before', async () => submit(), {}, 'already_answered'],
     ['missing scores', async () => {}, { scores: { com_1: 4 } }, 'incomplete_answers'],
-    ['a long comment', async () => {}, { strengths: 'x'.repeat(1001) }, 'comment_too_long'],
+    ['a score below 1', async () => {}, { scores: { ...FULL, com_2: 0 } }, 'incomplete_answers'],
+    ['a score above 5', async () => {}, { scores: { ...FULL, res_1: 6 } }, 'incomplete_answers'],
+    ['a comment over 500', async () => {}, { improvements: 'x'.repeat(501) }, 'comment_too_long'],
+    [
+      'a closed cycle',
+      async () => {
+        await control().area('performance', 'closeCycle', {});
+      },
+      {},
+      'cycle_closed',
+    ],
     [
       'an assignment of someone else',
       async () => {},

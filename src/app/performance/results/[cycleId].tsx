@@ -1,1 +1,1 @@
-export { PerformanceResultsPlaceholder as default } from '../../../ui/placeholder/pages';
+export { PerformanceResultsScreen as default } from '../../../ui/performance/performance-results-screen';
