@@ -94,11 +94,25 @@ export function colorOfText(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
 
+/**
+ * Lets pending reads answer and the page show them: the query client tells its observers on a
+ * zero timeout, after the microtasks and immediates that `settle` waits for.
+ */
+export async function flush(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+    });
+  }
+}
+
 /** Types an amount on the picker's keypad, digit by digit. */
 export async function typeAmount(press: (id: string) => void, digits: string): Promise<void> {
-  press('amount-picker-amount');
+  if (screen.queryByTestId('amount-keypad') === null) press('amount-picker-amount');
   for (const digit of digits) press(`keypad-${digit}`);
-  await act(async () => settle());
+  await flush(1);
 }
 
 /** A page in a signed-in shell whose repository answers what the script says. */
@@ -112,7 +126,7 @@ export async function openScripted(
     script: { fetchReadOnlyModules: async () => new Set<string>(), ...script },
   });
   renderHome(test.shell, page);
-  await act(async () => settle());
+  await flush();
   return test;
 }
 
@@ -146,9 +160,9 @@ export async function openOverStandIn(
     biometricService: { available: async () => undefined, authenticate: async () => false },
   });
   installShell(shell);
-  await act(async () => settle(20));
+  await flush();
   renderHome(shell, page);
-  await act(async () => settle(20));
+  await settleNetwork();
   return {
     backend,
     shell,
@@ -158,8 +172,8 @@ export async function openOverStandIn(
 }
 
 /** Lets the stand-in's answers arrive and the page settle. */
-export async function settleNetwork(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await act(async () => settle(20));
+export async function settleNetwork(rounds = 6): Promise<void> {
+  await flush(rounds);
 }
 
 export { endHomeTest };
