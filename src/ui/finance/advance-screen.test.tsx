@@ -4,6 +4,7 @@ import { AdvanceQuote, type SalaryAdvance } from '../../domain/advances';
 import { calendarDate } from '../../domain/core';
 import { MODULE_KEYS } from '../../domain/modules';
 import { paletteStore } from '../../theme';
+import { overlayStore } from '../kit/overlay-store';
 import { AdvanceScreen } from './advance-screen';
 import {
   advanceQuote,
@@ -181,6 +182,17 @@ describe('the form', () => {
     expect(buttonText()).toBe(label);
     expect(disabled()).toBe(off);
     expect(within(screen.getByTestId('advance-breakdown-total')).getByText(total)).toBeTruthy();
+  });
+
+  it('opens one confirmation sheet however fast "Continuar" is pressed', async () => {
+    await openPage(advanceQuote());
+    await typeAmount(press, '100');
+    await act(async () => {
+      press('advance-continue');
+      press('advance-continue');
+    });
+    expect(overlayStore.getState().overlays).toHaveLength(1);
+    expect(screen.getByText('Confirma tu adelanto')).toBeTruthy();
   });
 
   it('with 150 cents available the most is 1 peso', async () => {
