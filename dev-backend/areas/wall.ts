@@ -316,10 +316,14 @@ export const wallArea = defineArea({
     seedPeople(db, now);
     const [jorge, ana, luis, daniela, ricardo] = COWORKERS;
     const year = now.getFullYear();
-    // Ana's birthday is tomorrow: the wall then shows today, tomorrow and the days after.
-    db.table('employees').update((row) => row.id === ana.id, {
-      birth_date: isoDay(new Date(year - 29, now.getMonth(), now.getDate() + 1)),
-    });
+    // Ana's birthday is tomorrow, so that the wall shows today, tomorrow and the days after;
+    // Jorge's falls next week, away from his anniversary of today.
+    const born = (person: { id: string }, years: number, days: number) =>
+      db.table('employees').update((row) => row.id === person.id, {
+        birth_date: isoDay(new Date(year - years, now.getMonth(), now.getDate() + days)),
+      });
+    born(ana, 29, 1);
+    born(jorge, 41, 8);
     const reactions: [string, string, string, string][] = [
       // Daniela's birthday and Jorge's sixth anniversary are today.
       [daniela.id, 'birthday', jorge.id, '🎂'],

@@ -56,7 +56,7 @@ describe('fetchWall', () => {
     const before = await fetchWall(signedIn.frame);
     const ahead = (c: { date: Date }) => daysBetween(before.today, c.date);
     const all = [...before.birthdays, ...before.anniversaries];
-    expect(new Set(all.map(ahead))).toEqual(new Set([0, 1, 5, 9, 12]));
+    expect(new Set(all.map(ahead))).toEqual(new Set([0, 1, 5, 8, 9, 12]));
     expect(before.mineToday).toEqual([]);
 
     signedIn.backend.standIn.control.area('wall', 'myAnniversaryToday');

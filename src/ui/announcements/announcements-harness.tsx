@@ -16,21 +16,27 @@ import { AnnouncementsSection } from './announcements-section';
  * section, as the home feed will place them.
  */
 export function AnnouncementsHarness() {
+  return (
+    <ViloScaffold title="Avisos y muro" fadeTop testID="announcements-harness">
+      <Body />
+    </ViloScaffold>
+  );
+}
+
+function Body() {
   const top = useScaffoldContentTop();
   const bottom = useScaffoldContentBottom();
   return (
-    <ViloScaffold title="Avisos y muro" fadeTop testID="announcements-harness">
-      <ScrollView
-        testID="announcements-harness-scroll"
-        contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
-      >
-        <CelebrationConfettiTrigger />
-        <WallHomeSection />
-        <AnnouncementsSection />
-        <View style={styles.gap} />
-        <PrimaryButton testID="harness-confetti" child="Lanzar confeti" onPressed={showConfetti} />
-      </ScrollView>
-    </ViloScaffold>
+    <ScrollView
+      testID="announcements-harness-scroll"
+      contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
+    >
+      <CelebrationConfettiTrigger />
+      <WallHomeSection />
+      <AnnouncementsSection />
+      <View style={styles.gap} />
+      <PrimaryButton testID="harness-confetti" child="Lanzar confeti" onPressed={showConfetti} />
+    </ScrollView>
   );
 }
 
