@@ -73,7 +73,12 @@ describe('poll results in percent', () => {
 
 describe('choosing', () => {
   const tap = (start: number[], taps: number[], multiple: boolean) =>
-    [...taps.reduce((shown, i) => nextPollSelection(shown, i, multiple), new Set(start))].sort();
+    [
+      ...taps.reduce<ReadonlySet<number>>(
+        (shown, i) => nextPollSelection(shown, i, multiple),
+        new Set(start),
+      ),
+    ].sort();
 
   it.each<[string, number[], number[], boolean, number[]]>([
     ['one choice: the last tap wins', [], [1, 2], false, [2]],
