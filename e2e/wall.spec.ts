@@ -80,6 +80,7 @@ test('on the own anniversary the confetti plays once over a page that stays usab
 
   // Under the confetti, the cards still take taps.
   await page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.notice}`).click();
+  await expect(confetti).toHaveCount(1);
   await expect(page.getByTestId('announcement-sheet')).toBeVisible();
   await expect(
     page.getByTestId('announcement-sheet').getByText('Nuevo horario del comedor'),
