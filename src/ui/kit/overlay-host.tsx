@@ -137,7 +137,16 @@ function DialogLayer({ entry }: { entry: Extract<OverlayEntry, { kind: 'dialog' 
   );
 }
 
+function PassThroughLayer({ entry }: { entry: Extract<OverlayEntry, { kind: 'layer' }> }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {entry.build(entry.close)}
+    </View>
+  );
+}
+
 function Layer({ entry }: { entry: OverlayEntry }) {
+  if (entry.kind === 'layer') return <PassThroughLayer entry={entry} />;
   const content =
     entry.kind === 'sheet' ? (
       <SheetLayer entry={entry} />
@@ -167,7 +176,7 @@ function SnackLayer() {
 /** Mounted once at the app's root: draws the open sheets, dialogs and the snack bar over all. */
 export function ViloOverlayHost() {
   const overlays = useStore(overlayStore, (s) => s.overlays);
-  const anyOpen = overlays.some((o) => !o.closing);
+  const anyOpen = overlays.some((o) => !o.closing && o.kind !== 'layer');
 
   useEffect(() => {
     if (!anyOpen) return;

@@ -38,7 +38,8 @@ export type OverlayEntry =
       readonly build: OverlayBuilder<unknown>;
     })
   | (OverlayBase & { readonly kind: 'pageSheet'; readonly build: OverlayBuilder<unknown> })
-  | (OverlayBase & { readonly kind: 'dialog'; readonly dialog: DialogContent<unknown> });
+  | (OverlayBase & { readonly kind: 'dialog'; readonly dialog: DialogContent<unknown> })
+  | (OverlayBase & { readonly kind: 'layer'; readonly build: (remove: () => void) => ReactNode });
 
 type Kind = OverlayEntry['kind'];
 type Extra<K extends Kind> = Omit<Extract<OverlayEntry, { kind: K }>, keyof OverlayBase | 'kind'>;
@@ -76,11 +77,24 @@ export function removeOverlay(id: number): void {
 
 /** Dismisses the topmost open overlay (system back, Escape); false when none is open. */
 export function dismissTopOverlay(): boolean {
-  const open = overlayStore.getState().overlays.filter((o) => !o.closing);
+  const open = overlayStore.getState().overlays.filter((o) => !o.closing && o.kind !== 'layer');
   const top = open[open.length - 1];
   if (!top) return false;
   top.close(undefined);
   return true;
+}
+
+/**
+ * Draws a view over everything on screen, sheets and dialogs included, that never takes a touch
+ * and is not dismissed by back or Escape: what lies below stays usable. The view calls `remove`
+ * (or the caller the returned function) to take it away at once; each call adds its own layer.
+ */
+export function showOverlayLayer(build: (remove: () => void) => ReactNode): () => void {
+  const id = nextId++;
+  const remove = () => removeOverlay(id);
+  const entry: OverlayEntry = { id, kind: 'layer', closing: false, close: remove, build };
+  overlayStore.setState((s) => ({ overlays: [...s.overlays, entry] }));
+  return remove;
 }
 
 export interface SheetOptions {
