@@ -33,8 +33,15 @@ export function useScaffoldContentTop(): number {
 }
 
 /** The bottom padding of page content: the gesture or navigation bar and 24. */
+/**
+ * How much of the bottom edge a floating bar over the pages covers beyond the system inset.
+ * The tab shell provides it, so every page of a tab branch keeps its last item and its pinned
+ * buttons clear of the bar; pages outside the shell see 0.
+ */
+export const FloatingBarRoom = createContext(0);
+
 export function useScaffoldContentBottom(): number {
-  return useSafeAreaInsets().bottom + 24;
+  return useSafeAreaInsets().bottom + useContext(FloatingBarRoom) + 24;
 }
 
 export interface ViloScaffoldProps {
