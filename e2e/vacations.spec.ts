@@ -109,13 +109,25 @@ test('a vacation over a weekend and a rest day counts working days, goes out, an
   await expect(tile).toContainText('CANCELADA');
 });
 
-test('the stand-in refuses a vacation over a pending permit, and the form says why', async ({
+test('the form checks the range as it is chosen, and the stand-in refuses what the form cannot see', async ({
   page,
-}) => {
+}, testInfo) => {
   await openVacations(page);
   await page.getByTestId('request-vacation').click();
+  // Over the pending vacation of 6 to 12 April: the form says so and keeps the button off.
   await page.getByTestId('vacation-dates').click();
+  const picker = page.getByTestId('vilo-date-range-picker');
+  await picker.getByTestId('calendar-next-month').click();
+  await pickRange(page, 10, 11);
+  await expect(page.getByTestId('vacation-errors')).toHaveText(
+    'Se empalma con otra solicitud pendiente o aprobada.',
+  );
+  await expect(page.getByTestId('vacation-send')).toBeDisabled();
+  await snapBothPalettes(page, testInfo, 'vacation-request-overlap');
+
   // The seeded permit with pay is on Monday 27 March; the form compares vacations only.
+  await page.getByTestId('vacation-dates').click();
+  await picker.getByTestId('calendar-previous-month').click();
   await pickRange(page, 27, 28);
   await expect(page.getByTestId('vacation-summary')).toBeVisible();
   await page.getByTestId('vacation-send').click();
@@ -147,6 +159,10 @@ test('an IMSS incapacity goes out with its folio and branch', async ({ page }, t
   await page.getByTestId('imss-branch').getByRole('tab', { name: 'Riesgo' }).click();
   await expect(page.getByTestId('leave-send')).toBeEnabled();
   await snapBothPalettes(page, testInfo, 'leave-request');
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(400);
+  await snapBothPalettes(page, testInfo, 'leave-request-bottom');
 
   await page.getByTestId('leave-send').click();
   await expect(page.getByTestId('vacations-screen')).toBeVisible();

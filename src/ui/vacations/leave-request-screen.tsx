@@ -85,7 +85,7 @@ function TypeOption({ type, selected, onTap }: TypeOptionProps) {
       <View style={{ width: 12 }} />
       {selected ? (
         <View style={[styles.radio, { borderColor: p.text, backgroundColor: p.text }]}>
-          <View style={[styles.radioDot, { backgroundColor: p.card }]} />
+          <View style={[styles.radioDot, { backgroundColor: p.background }]} />
         </View>
       ) : (
         <View style={[styles.radio, { borderColor: p.outline }]} />
