@@ -10,12 +10,6 @@ import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';
 
 /**
- * Room below a tab page's last item for the floating tab bar (64 high, 12 above the bottom edge),
- * which the pages of the tab scroll beneath: the page's own bottom inset does not include it.
- */
-export const TAB_BAR_ROOM = 76;
-
-/**
  * Back to the vacations tab's first page, which lies under each of its pages (popping to the
  * top of the tab's own stack keeps the other tabs as they are).
  */

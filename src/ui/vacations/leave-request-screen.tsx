@@ -26,7 +26,6 @@ import {
   FormField,
   InfoNote,
   SendButton,
-  TAB_BAR_ROOM,
 } from './form-parts';
 import { LEAVE_TYPE_ICONS } from './leave-icons';
 import {
@@ -186,10 +185,7 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
     <ScrollView
       testID="leave-request-form"
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.list,
-        { paddingTop: top, paddingBottom: bottom + TAB_BAR_ROOM },
-      ]}
+      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
     >
       <Text accessibilityRole="header" style={{ color: p.text, fontSize: 17, ...geist(700) }}>
         ¿Qué necesitas?

@@ -28,7 +28,6 @@ import {
   FormField,
   InfoNote,
   SendButton,
-  TAB_BAR_ROOM,
 } from './form-parts';
 import {
   COMMENT_MAX,
@@ -103,10 +102,7 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
     <ScrollView
       testID="vacation-request-form"
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.list,
-        { paddingTop: top, paddingBottom: bottom + TAB_BAR_ROOM },
-      ]}
+      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
     >
       <DateCard
         testID="vacation-dates"

@@ -18,7 +18,6 @@ import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom } from '../kit/vilo-scaffold';
 import { DaysRing } from './days-ring';
-import { TAB_BAR_ROOM } from './form-parts';
 import { LeaveRequestTile, VacationRequestTile } from './request-tiles';
 import {
   anniversaryLine,
@@ -197,7 +196,7 @@ function VacationsContent({ overview }: { readonly overview: VacationOverview })
     <ScrollView
       testID="vacations-list"
       alwaysBounceVertical
-      contentContainerStyle={[padding, styles.list, { paddingBottom: bottom + TAB_BAR_ROOM }]}
+      contentContainerStyle={[padding, styles.list, { paddingBottom: bottom }]}
     >
       <TabTitle text="Vacaciones" />
       <View style={{ height: 16 }} />
