@@ -352,6 +352,7 @@ describe('wish-list links', () => {
     ['https://:443/', undefined],
     ['https://usuario@/', undefined],
     ['https://tien da.mx', undefined],
+    ['https://tienda.mx/mi regalo', undefined],
     ['https://tienda.mx/\u0000', undefined],
     ['javascript:alert(1)', undefined],
     ['JavaScript://tienda.mx/%0aalert(1)', undefined],

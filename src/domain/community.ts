@@ -192,7 +192,7 @@ const BAD_HOST = /[\s\u0000-\u001f\u007f"<>\\^`{|}]/;
  */
 export function safeWebLink(url: string | undefined): WebLink | undefined {
   const text = url?.trim();
-  if (!text || /[\u0000-\u001f\u007f]/.test(text)) return undefined;
+  if (!text || /[\s\u0000-\u001f\u007f]/.test(text)) return undefined;
   const m = WEB_ADDRESS.exec(text);
   if (!m) return undefined;
   const scheme = (m[1] as string).toLowerCase();
