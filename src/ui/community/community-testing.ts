@@ -89,3 +89,14 @@ export const expoRouterMock = {
   router: routerCalls,
   useLocalSearchParams: () => ({}),
 };
+
+/**
+ * Lets pending promises run and the query client tell its views (it batches its notices on a
+ * timer, which a round of immediate callbacks alone can beat).
+ */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let j = 0; j < 5; j += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -4,11 +4,11 @@ import type { CommunityResult, ExchangeMatch } from '../../domain/community';
 import { Wishlist } from '../../domain/community';
 import { addDays, calendarDate } from '../../domain/core';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
-import { settle } from '../../shell/testing/fixtures';
 import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
 import {
   board,
   communityEvent,
+  flush,
   match,
   resetRouter,
   routerCalls,
@@ -48,7 +48,7 @@ async function show(event: ReturnType<typeof communityEvent>, script: Repository
     },
   });
   renderHome(test.shell, <CommunityEventCard event={event} />);
-  await act(async () => settle());
+  await act(async () => flush());
 }
 
 const result = (category: string, nominee: string, place = 1): CommunityResult => ({
