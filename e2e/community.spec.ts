@@ -199,3 +199,21 @@ test('the home feed card points to the first dynamic waiting', async ({ page }, 
   await expect(page).toHaveURL(new RegExp(`/community/${DEMO_EVENTS.kudos}$`));
   await expect(page.getByTestId('ballot-step')).toHaveText('Categoría 2 de 3');
 });
+
+test('a revealed exchange opens on the receiver; a pool is not shown yet', async ({
+  page,
+}, testInfo) => {
+  await openCommunity(page);
+  await card(page, DEMO_EVENTS.intercambioRevealed).click();
+  await expect(page.getByTestId('exchange-match')).toContainText('Luis Alberto Méndez Cruz');
+  await expect(page.getByTestId('exchange-match')).toContainText(
+    'Aún no llena su lista de deseos. Vuelve a revisar en unos días.',
+  );
+  await expect(page.getByTestId('exchange-step-deliver')).toHaveCount(0);
+  await snapBothPalettes(page, testInfo, 'exchange-no-date');
+  await page.getByTestId('community-event-screen').getByTestId('scaffold-back').click();
+
+  await card(page, DEMO_EVENTS.quiniela).click();
+  await expect(page.getByTestId('quiniela-not-available')).toBeVisible();
+  await snap(page, testInfo, 'quiniela-not-available');
+});
