@@ -12,7 +12,7 @@ import {
 } from '../../shell/providers';
 import { geist, useViloColors } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
-import { SkeletonDetail } from '../kit/skeleton';
+import { Bone, SkeletonPulse } from '../kit/skeleton';
 import { InitialsAvatar, SectionHeader } from '../kit/small';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
@@ -198,6 +198,31 @@ function WishRow({ item }: { readonly item: WishItem }) {
   );
 }
 
+/** The receiver's card while it loads, 200 high. */
+function MatchSkeleton() {
+  return (
+    <View style={{ height: 200 }}>
+      <SkeletonPulse>
+        <ViloCard padding={20}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Bone width={52} height={52} radius={26} />
+            <View style={{ width: 14 }} />
+            <View style={{ flex: 1, gap: 8 }}>
+              <Bone width="70%" height={16} radius={6} />
+              <Bone width="45%" height={12} radius={6} />
+            </View>
+          </View>
+          <View style={{ height: 20 }} />
+          <View style={{ gap: 12 }}>
+            <Bone height={44} radius={8} />
+            <Bone width="60%" height={12} radius={6} />
+          </View>
+        </ViloCard>
+      </SkeletonPulse>
+    </View>
+  );
+}
+
 function Match({ eventId, onLoaded }: { readonly eventId: string; readonly onLoaded: () => void }) {
   const p = useViloColors();
   const client = useQueryClient();
@@ -208,13 +233,7 @@ function Match({ eventId, onLoaded }: { readonly eventId: string; readonly onLoa
     if (loaded) onLoaded();
   }, [loaded, onLoaded]);
 
-  if (match.showsLoading) {
-    return (
-      <View style={{ height: 200, marginHorizontal: -20, marginTop: -24 }}>
-        <SkeletonDetail />
-      </View>
-    );
-  }
+  if (match.showsLoading) return <MatchSkeleton />;
   if (match.data === undefined) {
     return (
       <ErrorRetry
