@@ -24,7 +24,7 @@ import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import { useScaffoldContentTop } from '../kit/vilo-scaffold';
+import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';
 import {
   chosenName,
   firstOpenStep,
@@ -40,7 +40,6 @@ import { communityNav } from './community-nav';
 import { CommunityTextField } from './community-text-field';
 import { PlaceBadge } from './place-badge';
 import { SelectableBox } from './selectable-box';
-import { useTabBarClearance, useTabContentBottom } from './tab-bar-clearance';
 
 export const VOTE_FAILED = 'No pudimos guardar tu voto. Intenta de nuevo.';
 
@@ -266,7 +265,8 @@ interface BallotFlowProps {
 function BallotFlow({ event, ballot }: BallotFlowProps) {
   const p = useViloColors();
   const client = useQueryClient();
-  const barClearance = useTabBarClearance();
+  // The bar's clearance: the content bottom less its 24 of breathing room.
+  const barClearance = useScaffoldContentBottom() - 24;
   const top = useScaffoldContentTop();
   const mounted = useMounted();
   const [votes, setVotes] = useState<ReadonlyMap<string, string>>(() => new Map(ballot.myVotes));
@@ -462,7 +462,7 @@ export function Results({ event }: { readonly event: CommunityEvent }) {
   const p = useViloColors();
   const client = useQueryClient();
   const top = useScaffoldContentTop();
-  const bottom = useTabContentBottom();
+  const bottom = useScaffoldContentBottom();
   const provider = communityResultsProvider(event.id);
   const results = useProvider(provider);
   if (results.showsLoading) return <SkeletonDetail />;

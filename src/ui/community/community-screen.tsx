@@ -14,7 +14,6 @@ import { communityNav } from './community-nav';
 import { launchPolicyInUse, partitionEvents } from './community-sections';
 import { CommunityEventCard } from './event-cards';
 import { GhostCard } from './ghost-card';
-import { useTabContentBottom } from './tab-bar-clearance';
 
 function EventSection({
   title,
@@ -119,8 +118,7 @@ function Body() {
 
 /** The "Comunidad" tab: the company's dynamics by what they ask of the employee. */
 export function CommunityScreen() {
-  // The tab's list padding, with the bottom kept clear of the floating tab bar.
-  const padding = { ...MainTabScaffold.useListPadding(), paddingBottom: useTabContentBottom() };
+  const padding = MainTabScaffold.useListPadding();
   return (
     <MainTabScaffold
       testID="community-screen"

@@ -16,14 +16,13 @@ import { Bone, SkeletonPulse } from '../kit/skeleton';
 import { InitialsAvatar, SectionHeader } from '../kit/small';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import { useScaffoldContentTop } from '../kit/vilo-scaffold';
+import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';
 import { CalendarLeaf } from './calendar-leaf';
 import { CLOSED_GIFT_ART, CommunityArt, CommunityKindStyle } from './community-art';
 import { dayMonthInWords, exchangeCountdown } from './community-format';
 import { communityNav } from './community-nav';
 import { exchangeBudget, exchangeThemeTitle, isSecretSanta } from './event-card-model';
 import { KindTag } from './kind-tag';
-import { useTabContentBottom } from './tab-bar-clearance';
 import { shownHost } from './wishlist-form';
 
 function Detail({
@@ -372,7 +371,7 @@ export function ExchangeView({ event }: { readonly event: CommunityEvent }) {
   const p = useViloColors();
   const client = useQueryClient();
   const top = useScaffoldContentTop();
-  const bottom = useTabContentBottom();
+  const bottom = useScaffoldContentBottom();
   const [revealed, setRevealed] = useState(() => !event.pending);
   // Set by the tap on the closed card until the receiver has been read.
   const revealing = useRef(false);

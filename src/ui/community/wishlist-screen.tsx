@@ -13,11 +13,14 @@ import { SectionHeader } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import { ViloScaffold, useScaffoldContentTop } from '../kit/vilo-scaffold';
+import {
+  ViloScaffold,
+  useScaffoldContentBottom,
+  useScaffoldContentTop,
+} from '../kit/vilo-scaffold';
 import { communityNav } from './community-nav';
 import { CommunityTextField } from './community-text-field';
 import { GlassFields } from './glass-fields';
-import { useTabContentBottom } from './tab-bar-clearance';
 import {
   editorRows,
   MAX_LIKES,
@@ -106,7 +109,7 @@ function Editor({ wishlist }: { readonly wishlist: Wishlist }) {
   const { outlinedButton } = useViloTheme();
   const client = useQueryClient();
   const top = useScaffoldContentTop();
-  const bottom = useTabContentBottom();
+  const bottom = useScaffoldContentBottom();
   // Filled once from the first wish list loaded; a later fetch never overwrites what is typed.
   const [likes, setLikes] = useState(() => wishlist.likes ?? '');
   const [rows, setRows] = useState<Row[]>(() => editorRows(wishlist).map(keyed));
