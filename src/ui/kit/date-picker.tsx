@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { compareDates, dateOnly, sameDate } from '../../domain/core';
 import {
@@ -21,6 +21,7 @@ import {
   type PartialRange,
 } from './calendar-math';
 import { showViloSheet } from './overlay-store';
+import { ViloText as Text } from './vilo-text';
 
 export type { DateRange } from './calendar-math';
 

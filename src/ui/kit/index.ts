@@ -32,3 +32,4 @@ export * from './spinner';
 export * from './spotlight';
 export * from './status-views';
 export * from './switch';
+export * from './vilo-text';

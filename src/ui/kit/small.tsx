@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { calendarDate } from '../../domain/core';
 import { LoanStatus } from '../../domain/savings';
 import { geist, paletteStore, useViloColors, withOpacity, type ViloPalette } from '../../theme';
 import type { IconName } from './icon';
+import { ViloText as Text } from './vilo-text';
 
 /** The press feedback shared by the round and tiled buttons: an ink ripple, clipped. */
 function ripple(palette: ViloPalette, radius?: number) {
