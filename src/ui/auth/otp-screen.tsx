@@ -8,7 +8,7 @@ import {
   InvalidOtpException,
 } from '../../data/failures';
 import { geist, useViloColors, useViloTheme } from '../../theme';
-import { showViloSnackBar } from '../kit/snack-store';
+import { usePageSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloScaffold } from '../kit/vilo-scaffold';
@@ -82,6 +82,8 @@ function OtpForm({ request }: { readonly request: OtpRequest }) {
   const theme = useViloTheme();
   const isShown = useMounted();
   const contentBottom = ViloScaffold.useContentBottom();
+  // The page's snack bars leave with it: the PIN setup's keypad comes next.
+  const showSnackBar = usePageSnackBar();
   const field = useRef<TextInput>(null);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
@@ -154,7 +156,9 @@ function OtpForm({ request }: { readonly request: OtpRequest }) {
     }
     if (!isShown()) return;
     startTimer();
-    showViloSnackBar({ content: OTP_TEXT.resent });
+    // The button went away with the tap; the code field takes the focus back for the new code.
+    field.current?.focus();
+    showSnackBar({ content: OTP_TEXT.resent });
   };
 
   const showKeyboard = () => {
