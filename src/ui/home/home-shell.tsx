@@ -7,6 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useModules, usePayrollFinanceEnabled } from '../../shell/hooks';
 import { argbToRgba, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { TooltipBubble, useTooltip } from '../kit/tooltip';
 import { BRANCH_ROUTES, type TabDescription, visibleTabs } from './tabs';
 
 /** The band over the bottom edge of the pages that fades them out behind the bar. */
@@ -39,6 +40,7 @@ interface TabItemProps {
 
 function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
   const p = useViloColors();
+  const tip = useTooltip();
   const [dot] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(dot, {
@@ -51,11 +53,14 @@ function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
     <Pressable
       testID={`tab-${tab.branch}`}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={() => {
+        tip.show();
+        onLongPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
-      {...(Platform.OS === 'web' ? ({ title: tab.label } as object) : null)}
+      aria-selected={selected}
       style={styles.item}
     >
       <ViloIcon
@@ -67,6 +72,8 @@ function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
         style={[styles.dot, { backgroundColor: p.danger, opacity: dot }]}
         testID={selected ? 'tab-dot-selected' : undefined}
       />
+      {/* The label as the tab's tooltip, over the bar. */}
+      {tip.shown ? <TooltipBubble text={tab.label} offset={60} placement="above" /> : null}
     </Pressable>
   );
 }

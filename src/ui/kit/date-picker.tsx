@@ -162,6 +162,7 @@ function MonthCalendar({
                         accessibilityRole="button"
                         accessibilityLabel={`${day.getDate()} de ${MONTH_NAMES[day.getMonth()]} de ${day.getFullYear()}`}
                         accessibilityState={{ disabled: !enabled, selected }}
+                        aria-selected={selected}
                         disabled={!enabled}
                         onPress={() => onPick(day)}
                         style={({ pressed }) => ({
@@ -225,6 +226,7 @@ function YearGrid({
                 testID={`calendar-year-${year}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => onPick(year)}
                 style={({ pressed }) => ({
                   height: 40,

@@ -33,3 +33,4 @@ export * from './spotlight';
 export * from './status-views';
 export * from './switch';
 export * from './vilo-text';
+export * from './tooltip';

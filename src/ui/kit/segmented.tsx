@@ -86,6 +86,7 @@ export function ViloSegmented<T>({ options, value, onChanged, testID }: ViloSegm
             }}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={{ flex: 1, paddingHorizontal: 4, paddingVertical: 8, alignItems: 'center' }}
           >
             <Text
