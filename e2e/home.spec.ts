@@ -61,8 +61,20 @@ test('every module gives five tabs; a module switched off takes its tab and its 
 
 test('the tabs and the theme segments say which one is selected; a long press shows a tab’s label', async ({
   page,
-}) => {
+}, testInfo) => {
   await signIn(page, MARIA);
+  await openProfile(page);
+  const themes = ['theme-system', 'theme-light', 'theme-dark'] as const;
+  const chosen = () =>
+    Promise.all(themes.map((id) => page.getByTestId(id).getAttribute('aria-selected')));
+  await expect.poll(chosen).toEqual(['true', 'false', 'false']);
+  await page.getByTestId('theme-dark').click();
+  await expect.poll(chosen).toEqual(['false', 'false', 'true']);
+  await page.getByTestId('theme-system').click();
+  await expect.poll(chosen).toEqual(['true', 'false', 'false']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
+
   const selected = async () =>
     page
       .getByTestId('tab-bar')
@@ -83,19 +95,9 @@ test('the tabs and the theme segments say which one is selected; a long press sh
   await page.mouse.up();
   const tooltip = page.getByTestId('tab-bar').getByTestId('tooltip');
   await expect(tooltip).toHaveText('Finanzas');
+  await snap(page, testInfo, 'tab-tooltip');
   await expect(page).toHaveURL(/\/vacations$/);
   await expect(tooltip).toHaveCount(0, { timeout: 3000 });
-
-  await tab(page, 'Inicio').click();
-  await openProfile(page);
-  const themes = ['theme-system', 'theme-light', 'theme-dark'] as const;
-  const chosen = () =>
-    Promise.all(themes.map((id) => page.getByTestId(id).getAttribute('aria-selected')));
-  await expect.poll(chosen).toEqual(['true', 'false', 'false']);
-  await page.getByTestId('theme-dark').click();
-  await expect.poll(chosen).toEqual(['false', 'false', 'true']);
-  await page.getByTestId('theme-system').click();
-  await expect.poll(chosen).toEqual(['true', 'false', 'false']);
 });
 
 // These journeys start from the employee header of the tab root pages, which shows once the

@@ -217,6 +217,7 @@ test('every text of the sign-in pages is drawn in Geist', async ({ page }, testI
   await expect(page).toHaveURL(/\/quick-access$/);
   await expectAllInGeist(page, 'the PIN setup');
   await pressPin(page, PIN);
+  await expect(page.getByText('Confirma tu PIN')).toBeVisible();
   await pressPin(page, PIN);
   await expect(page).toHaveURL(/\/home$/);
   await page.reload();
@@ -249,7 +250,8 @@ test('a resent code gives the focus back to the field, and its notice stays on t
   await requestCode(page, DEMO_EMPLOYEE);
   await expect(page).toHaveURL(/\/otp$/);
   const first = await smsCode(DEMO_EMPLOYEE);
-  await page.clock.fastForward(31_000);
+  // The 30 seconds before a new code may be asked for, every second of them.
+  await page.clock.runFor(31_000);
   await page.getByTestId('otp-resend').click();
   const notice = page.getByText('Te enviamos un nuevo código.');
   await expect(notice).toBeVisible();

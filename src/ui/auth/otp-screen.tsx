@@ -275,6 +275,7 @@ const styles = StyleSheet.create({
   },
   boxDigit: { fontSize: 24, ...geist(600) },
   hiddenField: {
+    ...geist(400),
     position: 'absolute',
     left: 0,
     top: 0,
