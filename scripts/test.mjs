@@ -1,7 +1,7 @@
 // The whole check: lint, types, unit and component tests (twice for the domain, in a second time
 // zone), the web and Android exports, then the browser journeys. Ends with one summary line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const summaryDir = '.test-summary';
 rmSync(summaryDir, { recursive: true, force: true });
@@ -102,8 +102,12 @@ const webOk = run(
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
   { EXPO_PUBLIC_DEV_TOOLS: '1', EXPO_PUBLIC_SUPABASE_URL: standInUrl },
 );
-// The scripts' own tests; the build check takes the journeys' export as its first build.
-runNodeTests('script tests', ['scripts/'], {
+// The scripts' own tests (named, so that this script is never taken for one of them); the build
+// check takes the journeys' export as its first build.
+const scriptTests = readdirSync('scripts')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`);
+runNodeTests('script tests', scriptTests, {
   ...(webOk ? { BUILT_WEB: 'dist-web', BUILT_URL: standInUrl } : {}),
 });
 run('android export', 'npx', [
