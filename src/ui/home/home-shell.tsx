@@ -8,6 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useModules, usePayrollFinanceEnabled } from '../../shell/hooks';
 import { argbToRgba, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { TooltipBubble, useTooltip } from '../kit/tooltip';
 import { FloatingBarRoom } from '../kit/vilo-scaffold';
 import { BRANCH_ROUTES, type TabDescription, visibleTabs } from './tabs';
 
@@ -41,6 +42,7 @@ interface TabItemProps {
 
 function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
   const p = useViloColors();
+  const tip = useTooltip();
   const [dot] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(dot, {
@@ -53,11 +55,14 @@ function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
     <Pressable
       testID={`tab-${tab.branch}`}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={() => {
+        tip.show();
+        onLongPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
-      {...(Platform.OS === 'web' ? ({ title: tab.label } as object) : null)}
+      aria-selected={selected}
       style={styles.item}
     >
       <ViloIcon
@@ -69,6 +74,8 @@ function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
         style={[styles.dot, { backgroundColor: p.danger, opacity: dot }]}
         testID={selected ? 'tab-dot-selected' : undefined}
       />
+      {/* The label as the tab's tooltip, over the bar. */}
+      {tip.shown ? <TooltipBubble text={tab.label} offset={60} placement="above" /> : null}
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ViloColors, geist, useViloColors, useViloTheme } from '../../theme';
 import type { IconName } from './icon';
 import { TintedIcon, labelOf } from './small';
+import { ViloText as Text } from './vilo-text';
 
 export interface PrimaryButtonProps {
   /** Absent: the button is shown disabled. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationContext } from 'expo-router/react-navigation';
 
@@ -10,6 +10,7 @@ import { AURORA_FADE } from './aurora-math';
 import { ViloIcon } from './icon';
 import { SystemBars } from './system-bars';
 import { usePageFocused } from './use-animation-allowed';
+import { ViloText as Text } from './vilo-text';
 
 /** Height of the app bar below the status bar. */
 export const APP_BAR_HEIGHT = 56;
