@@ -2,12 +2,32 @@ import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useId, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useModules, usePayrollFinanceEnabled } from '../../shell/hooks';
 import { argbToRgba, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { BRANCH_ROUTES, type TabDescription, visibleTabs } from './tabs';
+
+/** The floating bar's height. */
+const BAR_HEIGHT = 64;
+
+/** The gap between the bar and the bottom edge, safe area included. */
+function barBottom(insetBottom: number): number {
+  return Math.max(12, insetBottom);
+}
+
+/**
+ * How much of the bottom of a branch's page the floating bar covers, with a gap above it (0
+ * while the bar is not shown): what a page adds below its last control so that it stays
+ * reachable.
+ */
+export function useTabBarClearance(): number {
+  const insets = useSafeAreaInsets();
+  const shown = visibleTabs(useModules(), usePayrollFinanceEnabled()).length >= 2;
+  return shown ? BAR_HEIGHT + barBottom(insets.bottom) + 12 : 0;
+}
 
 /** The band over the bottom edge of the pages that fades them out behind the bar. */
 function BottomFade({ bottomInset }: { readonly bottomInset: number }) {
@@ -94,7 +114,7 @@ function ShellBar({ state, navigation, insets, tabs }: ShellBarProps) {
           {
             left: Math.max(16, insets.left),
             right: Math.max(16, insets.right),
-            bottom: Math.max(12, insets.bottom),
+            bottom: barBottom(insets.bottom),
             backgroundColor: withOpacity(p.sheet, 0.94),
             borderColor: p.outline,
             boxShadow: `0px 8px 24px ${shadow}`,
@@ -160,7 +180,7 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     position: 'absolute',
-    height: 64,
+    height: BAR_HEIGHT,
     padding: 6,
     borderRadius: 100,
     borderWidth: 1,
