@@ -1,0 +1,167 @@
+/**
+ * The page images of a PDF in a column that the employee pans and pinch-zooms (up to four times
+ * the fitted size); in the browser the wheel scrolls it.
+ */
+import { useMemo, useState } from 'react';
+import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { dataUri } from '../../platform/files';
+import { argbToRgba, useViloColors } from '../../theme';
+
+export const MIN_ZOOM = 0.8;
+export const MAX_ZOOM = 4;
+const PAD = 16;
+const GAP = 16;
+const WHITE = 'white';
+
+/** The width and height of a PNG image, from its header; none for other bytes. */
+export function pngSize(png: Uint8Array): { width: number; height: number } | undefined {
+  const isPng = png.length >= 24 && png[0] === 0x89 && png[1] === 0x50 && png[2] === 0x4e;
+  if (!isPng) return undefined;
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** The offset that keeps content of `content` length inside a viewport of `viewport` length. */
+function clampOffset(offset: number, content: number, viewport: number, centre: boolean): number {
+  'worklet';
+  if (content <= viewport) return centre ? (viewport - content) / 2 : 0;
+  return Math.min(0, Math.max(viewport - content, offset));
+}
+
+function clampZoom(scale: number): number {
+  'worklet';
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
+}
+
+export interface ZoomablePagesProps {
+  readonly pages: readonly Uint8Array[];
+}
+
+export function ZoomablePages({ pages }: ZoomablePagesProps) {
+  const p = useViloColors();
+  const [viewport, setViewport] = useState({ width: 0, height: 0 });
+  const images = useMemo(
+    () =>
+      pages.map((png) => {
+        const size = pngSize(png) ?? { width: 1, height: 1.294 };
+        return { uri: dataUri(png, 'image/png'), ratio: size.height / size.width };
+      }),
+    [pages],
+  );
+  const pageWidth = Math.max(0, viewport.width - 2 * PAD);
+  const contentHeight =
+    PAD + images.reduce((sum, image) => sum + pageWidth * image.ratio + GAP, 0) + PAD - GAP;
+
+  const scale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const start = useSharedValue({ scale: 1, x: 0, y: 0 });
+  const width = viewport.width;
+  const height = viewport.height;
+
+  const place = (nextScale: number, nextX: number, nextY: number) => {
+    'worklet';
+    scale.set(nextScale);
+    x.set(clampOffset(nextX, width * nextScale, width, true));
+    y.set(clampOffset(nextY, contentHeight * nextScale, height, false));
+  };
+
+  const pan = Gesture.Pan()
+    .withTestId('pdf-pages-pan')
+    .averageTouches(true)
+    .onStart(() => {
+      start.set({ scale: scale.get(), x: x.get(), y: y.get() });
+    })
+    .onUpdate((e) => {
+      const from = start.get();
+      place(scale.get(), from.x + e.translationX, from.y + e.translationY);
+    });
+  const pinch = Gesture.Pinch()
+    .withTestId('pdf-pages-pinch')
+    .onStart(() => {
+      start.set({ scale: scale.get(), x: x.get(), y: y.get() });
+    })
+    .onUpdate((e) => {
+      const from = start.get();
+      const next = clampZoom(from.scale * e.scale);
+      // The point of the pages under the fingers stays under them.
+      const px = (e.focalX - from.x) / from.scale;
+      const py = (e.focalY - from.y) / from.scale;
+      place(next, e.focalX - px * next, e.focalY - py * next);
+    });
+  const gesture = Gesture.Simultaneous(pan, pinch);
+
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+  }));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+    setViewport(next);
+    x.set(0);
+    y.set(0);
+    scale.set(1);
+  };
+  const wheel =
+    Platform.OS === 'web'
+      ? {
+          onWheel: (e: { nativeEvent: { deltaX: number; deltaY: number } }) => {
+            place(scale.get(), x.get() - e.nativeEvent.deltaX, y.get() - e.nativeEvent.deltaY);
+          },
+        }
+      : {};
+
+  // Black at 54 % on the dark palette, 12 % on the light one.
+  const shadow = {
+    boxShadow: `0px 8px 24px ${argbToRgba(p.brightness === 'dark' ? 0x8a000000 : 0x1f000000)}`,
+  };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={styles.viewport} onLayout={onLayout} testID="pdf-pages" {...wheel}>
+        <Animated.View
+          style={[
+            styles.content,
+            { width, height: contentHeight, transformOrigin: 'top left' },
+            moved,
+          ]}
+        >
+          {images.map((image, i) => (
+            <View
+              key={i}
+              testID={`pdf-page-${i + 1}`}
+              style={[
+                styles.page,
+                shadow,
+                { width: pageWidth, height: pageWidth * image.ratio, marginBottom: GAP },
+              ]}
+            >
+              <View style={styles.clip}>
+                <Image
+                  source={{ uri: image.uri }}
+                  resizeMode="contain"
+                  accessibilityLabel={`Página ${i + 1}`}
+                  style={styles.image}
+                />
+              </View>
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  content: { position: 'absolute', left: 0, top: 0, paddingTop: PAD, paddingLeft: PAD },
+  page: {
+    borderRadius: 6,
+    backgroundColor: WHITE,
+  },
+  clip: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: WHITE },
+  image: { width: '100%', height: '100%' },
+});
