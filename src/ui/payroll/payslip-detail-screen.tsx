@@ -163,7 +163,7 @@ function DetailBody({ id }: { readonly id: string }) {
   const payslip = payslips.data.find((candidate) => candidate.id === id);
   if (!payslip) {
     return (
-      <View style={styles.centred}>
+      <View style={styles.centred} testID="payslip-not-found">
         <EmptyState
           icon="receipt-outline"
           title="Recibo no encontrado"

@@ -29,9 +29,7 @@ export function payslipSubject(payslip: Payslip): string {
 async function pdfBytes(queryClient: QueryClient, payslipId: string): Promise<Uint8Array> {
   const provider = payslipPdfProvider(payslipId);
   const state = queryClient.getQueryState(provider.queryKey);
-  if (state?.status === 'error' && !state.isInvalidated && state.fetchStatus === 'idle') {
-    throw state.error;
-  }
+  if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
   return queryClient.fetchQuery(provider);
 }
 

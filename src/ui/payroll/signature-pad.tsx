@@ -108,18 +108,22 @@ export function SignaturePad({ controller, height, testID = 'signature-pad' }: S
     const { width, height: h } = controller.size;
     return point.x >= 0 && point.x < width && point.y >= 0 && point.y < h;
   };
+  // Outside the pad the finger leaves no line, and a finger that has not moved adds no point.
+  const follow = (point: PadPoint) => {
+    const last = controller.strokes.at(-1)?.at(-1);
+    if (last && last.x === point.x && last.y === point.y) return;
+    if (inside(point)) controller.extend(point);
+  };
   const pan = Gesture.Pan()
     .withTestId(`${testID}-pan`)
     .runOnJS(true)
     .onStart((e) => {
       // The stroke starts where the finger went down, not where the drag was recognised.
       controller.start({ x: e.x - e.translationX, y: e.y - e.translationY });
-      if (inside({ x: e.x, y: e.y })) controller.extend({ x: e.x, y: e.y });
+      follow({ x: e.x, y: e.y });
     })
-    .onUpdate((e) => {
-      // Outside the pad the finger leaves no line; back inside, the stroke goes on from there.
-      if (inside({ x: e.x, y: e.y })) controller.extend({ x: e.x, y: e.y });
-    });
+    // Back inside the pad, the stroke goes on from where the finger comes in.
+    .onUpdate((e) => follow({ x: e.x, y: e.y }));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: laidOutHeight } = e.nativeEvent.layout;

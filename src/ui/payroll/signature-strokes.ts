@@ -2,6 +2,9 @@
  * The drawn signature as data, and its PNG image: strokes of straight segments in pad points,
  * rasterised by our own code so the image is the same on every platform.
  */
+// fast-png needs a Latin-1 text decoder as it loads; the app's engine offers UTF-8 only.
+import '../../platform/latin1-text-decoder';
+
 import { encode } from 'fast-png';
 
 /** A point on the pad, in logical pixels from its top-left corner. */
