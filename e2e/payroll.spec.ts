@@ -8,6 +8,8 @@ import { control, expect, openInApp, signIn, snapBothPalettes, test } from './su
 /** María's two newest payslips wait for her signature; the newest has no stored PDF. */
 const NEWEST = '5e1f0a2b-0000-4c3d-8e4f-000000000001';
 const STORED_PDF = '5e1f0a2b-0000-4c3d-8e4f-000000000002';
+/** Signed, with overtime: its stored PDF has a second page with the hours. */
+const TWO_PAGES = '5e1f0a2b-0000-4c3d-8e4f-000000000003';
 /** An older, signed payslip whose company published no XML. */
 const WITHOUT_XML = '5e1f0a2b-0000-4c3d-8e4f-000000000005';
 
@@ -59,6 +61,13 @@ async function drawSignature(page: Page): Promise<void> {
 }
 
 test('a pending payslip is previewed, shared and signed', async ({ page }, testInfo) => {
+  // The PDF renderer and its worker load with the first preview, from this app's own files.
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js')) scripts.push(`${url.host}${url.pathname}`);
+  });
+  const renderer = (name: string) => scripts.filter((script) => script.includes(name));
   await openPayroll(page);
   await expect(page.getByTestId('payslips-pending-text')).toHaveText(
     'Tienes 2 recibos pendientes de firma.',
@@ -70,8 +79,12 @@ test('a pending payslip is previewed, shared and signed', async ({ page }, testI
   await expect(page.getByTestId('payslip-status')).toHaveText('PENDIENTE DE FIRMA');
   await snapBothPalettes(page, testInfo, 'payslip-detail');
 
+  expect(renderer('/pdf')).toEqual([]);
   await page.getByTestId('payslip-view-pdf').click();
   await expect(page.getByTestId('payslip-pdf-screen')).toBeVisible();
+  await expect.poll(() => renderer('/pdfjs/pdf.worker.min.js').length).toBe(1);
+  const origin = new URL(page.url()).host;
+  expect(renderer('/pdf').every((script) => script.startsWith(`${origin}/`))).toBe(true);
   const firstPage = page.getByTestId('pdf-page-1').getByRole('img');
   await expect(firstPage).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('pdf-page-2')).toHaveCount(0);
@@ -103,7 +116,16 @@ test('a pending payslip is previewed, shared and signed', async ({ page }, testI
   await expect(page.getByText('Recibo firmado. Guardamos tu acuse.')).toHaveCount(0, {
     timeout: 8_000,
   });
-  await page.getByTestId('signature-receipt').scrollIntoViewIfNeeded();
+  // To the end of the page: the receipt stays clear of the tab bar.
+  await page.getByTestId('payslip-detail').hover();
+  await page.mouse.wheel(0, 3000);
+  const bar = await page.getByTestId('tab-bar').boundingBox();
+  await expect
+    .poll(async () => {
+      const receipt = await page.getByTestId('signature-receipt').boundingBox();
+      return receipt ? receipt.y + receipt.height : Infinity;
+    })
+    .toBeLessThan(bar!.y);
   await snapBothPalettes(page, testInfo, 'payslip-signed');
 
   await page.getByTestId('payslip-detail-screen').getByTestId('scaffold-back').click();
@@ -174,4 +196,41 @@ test('a PDF that cannot be read offers to try again', async ({ page }) => {
   await expect(page.getByText('No pudimos preparar el archivo.')).toBeVisible();
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByTestId('pdf-page-1').getByRole('img')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a stored PDF of two pages shows both, one under the other', async ({ page }, testInfo) => {
+  await openPayroll(page);
+  await openPayslip(page, TWO_PAGES);
+  await page.getByTestId('payslip-view-pdf').click();
+  await expect(page.getByTestId('pdf-page-2').getByRole('img')).toBeVisible({ timeout: 20_000 });
+  const first = await page.getByTestId('pdf-page-1').boundingBox();
+  const second = await page.getByTestId('pdf-page-2').boundingBox();
+  expect(second!.y - (first!.y + first!.height)).toBeCloseTo(16, 0);
+  // The wheel scrolls the pages up.
+  await page.getByTestId('pdf-pages').hover();
+  await page.mouse.wheel(0, 300);
+  await expect
+    .poll(async () => (await page.getByTestId('pdf-page-2').boundingBox())?.y)
+    .toBeCloseTo(second!.y - 300, 0);
+  await snapBothPalettes(page, testInfo, 'payslip-pdf-two-pages');
+});
+
+test('weekly payslips are named after their week', async ({ page }, testInfo) => {
+  const { payslips } = await control.area<{
+    payslips: { id: string; year: number; number: number }[];
+  }>('payroll', 'payFrequency', { frequency: 'semanal' });
+  const stored = payslips.find((p) => p.id === STORED_PDF);
+  if (!stored) throw new Error('the payslip with a stored PDF is missing');
+  await openPayroll(page);
+  await expect(page.getByTestId(`payslip-tile-${STORED_PDF}`)).toContainText(
+    `Semana ${stored.number} · `,
+  );
+  await snapBothPalettes(page, testInfo, 'payslips-weekly');
+  await openPayslip(page, STORED_PDF);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('payslip-share-xml').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(
+    `Recibo_${stored.year}_Q${String(stored.number).padStart(2, '0')}.xml`,
+  );
 });

@@ -2,7 +2,7 @@
  * The signature pad: a card-coloured box the employee draws on with a finger (or the mouse in
  * the browser), and the controller that holds the strokes and exports them as a PNG image.
  */
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -104,26 +104,30 @@ export interface SignaturePadProps {
 export function SignaturePad({ controller, height, testID = 'signature-pad' }: SignaturePadProps) {
   const p = useViloColors();
   useSignaturePad(controller);
-  const inside = (point: PadPoint) => {
-    const { width, height: h } = controller.size;
-    return point.x >= 0 && point.x < width && point.y >= 0 && point.y < h;
-  };
-  // Outside the pad the finger leaves no line, and a finger that has not moved adds no point.
-  const follow = (point: PadPoint) => {
-    const last = controller.strokes.at(-1)?.at(-1);
-    if (last && last.x === point.x && last.y === point.y) return;
-    if (inside(point)) controller.extend(point);
-  };
-  const pan = Gesture.Pan()
-    .withTestId(`${testID}-pan`)
-    .runOnJS(true)
-    .onStart((e) => {
-      // The stroke starts where the finger went down, not where the drag was recognised.
-      controller.start({ x: e.x - e.translationX, y: e.y - e.translationY });
-      follow({ x: e.x, y: e.y });
-    })
-    // Back inside the pad, the stroke goes on from where the finger comes in.
-    .onUpdate((e) => follow({ x: e.x, y: e.y }));
+  // One gesture for the life of the pad: it reads the pad's size as it runs.
+  const pan = useMemo(() => {
+    const inside = (point: PadPoint) => {
+      const { width, height: h } = controller.size;
+      return point.x >= 0 && point.x < width && point.y >= 0 && point.y < h;
+    };
+    // Outside the pad the finger leaves no line, and a finger that has not moved adds no point.
+    const follow = (point: PadPoint) => {
+      const last = controller.strokes.at(-1)?.at(-1);
+      if (last && last.x === point.x && last.y === point.y) return;
+      if (inside(point)) controller.extend(point);
+    };
+    const gesture = Gesture.Pan()
+      .withTestId(`${testID}-pan`)
+      .runOnJS(true)
+      .onStart((e) => {
+        // The stroke starts where the finger went down, not where the drag was recognised.
+        controller.start({ x: e.x - e.translationX, y: e.y - e.translationY });
+        follow({ x: e.x, y: e.y });
+      })
+      // Back inside the pad, the stroke goes on from where the finger comes in.
+      .onUpdate((e) => follow({ x: e.x, y: e.y }));
+    return gesture;
+  }, [controller, testID]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: laidOutHeight } = e.nativeEvent.layout;

@@ -2,7 +2,7 @@
  * The page images of a PDF in a column that the employee pans and pinch-zooms (up to four times
  * the fitted size); in the browser the wheel scrolls it.
  */
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -59,40 +59,45 @@ export function ZoomablePages({ pages }: ZoomablePagesProps) {
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const start = useSharedValue({ scale: 1, x: 0, y: 0 });
-  const width = viewport.width;
-  const height = viewport.height;
+  // The sizes the gestures keep the pages within; read as they run, so one gesture serves all.
+  const bounds = useSharedValue({ width: 0, height: 0, content: 0 });
+  useEffect(() => {
+    bounds.set({ width: viewport.width, height: viewport.height, content: contentHeight });
+  }, [bounds, viewport.width, viewport.height, contentHeight]);
 
-  const place = (nextScale: number, nextX: number, nextY: number) => {
-    'worklet';
-    scale.set(nextScale);
-    x.set(clampOffset(nextX, width * nextScale, width, true));
-    y.set(clampOffset(nextY, contentHeight * nextScale, height, false));
-  };
-
-  const pan = Gesture.Pan()
-    .withTestId('pdf-pages-pan')
-    .averageTouches(true)
-    .onStart(() => {
-      start.set({ scale: scale.get(), x: x.get(), y: y.get() });
-    })
-    .onUpdate((e) => {
-      const from = start.get();
-      place(scale.get(), from.x + e.translationX, from.y + e.translationY);
-    });
-  const pinch = Gesture.Pinch()
-    .withTestId('pdf-pages-pinch')
-    .onStart(() => {
-      start.set({ scale: scale.get(), x: x.get(), y: y.get() });
-    })
-    .onUpdate((e) => {
-      const from = start.get();
-      const next = clampZoom(from.scale * e.scale);
-      // The point of the pages under the fingers stays under them.
-      const px = (e.focalX - from.x) / from.scale;
-      const py = (e.focalY - from.y) / from.scale;
-      place(next, e.focalX - px * next, e.focalY - py * next);
-    });
-  const gesture = Gesture.Simultaneous(pan, pinch);
+  const gesture = useMemo(() => {
+    const place = (nextScale: number, nextX: number, nextY: number) => {
+      'worklet';
+      const { width, height, content } = bounds.get();
+      scale.set(nextScale);
+      x.set(clampOffset(nextX, width * nextScale, width, true));
+      y.set(clampOffset(nextY, content * nextScale, height, false));
+    };
+    const pan = Gesture.Pan()
+      .withTestId('pdf-pages-pan')
+      .averageTouches(true)
+      .onStart(() => {
+        start.set({ scale: scale.get(), x: x.get(), y: y.get() });
+      })
+      .onUpdate((e) => {
+        const from = start.get();
+        place(scale.get(), from.x + e.translationX, from.y + e.translationY);
+      });
+    const pinch = Gesture.Pinch()
+      .withTestId('pdf-pages-pinch')
+      .onStart(() => {
+        start.set({ scale: scale.get(), x: x.get(), y: y.get() });
+      })
+      .onUpdate((e) => {
+        const from = start.get();
+        const next = clampZoom(from.scale * e.scale);
+        // The point of the pages under the fingers stays under them.
+        const px = (e.focalX - from.x) / from.scale;
+        const py = (e.focalY - from.y) / from.scale;
+        place(next, e.focalX - px * next, e.focalY - py * next);
+      });
+    return { all: Gesture.Simultaneous(pan, pinch), place };
+  }, [bounds, scale, x, y, start]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
@@ -109,7 +114,11 @@ export function ZoomablePages({ pages }: ZoomablePagesProps) {
     Platform.OS === 'web'
       ? {
           onWheel: (e: { nativeEvent: { deltaX: number; deltaY: number } }) => {
-            place(scale.get(), x.get() - e.nativeEvent.deltaX, y.get() - e.nativeEvent.deltaY);
+            gesture.place(
+              scale.get(),
+              x.get() - e.nativeEvent.deltaX,
+              y.get() - e.nativeEvent.deltaY,
+            );
           },
         }
       : {};
@@ -120,12 +129,13 @@ export function ZoomablePages({ pages }: ZoomablePagesProps) {
   };
 
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture.all}>
       <View style={styles.viewport} onLayout={onLayout} testID="pdf-pages" {...wheel}>
         <Animated.View
+          testID="pdf-pages-content"
           style={[
             styles.content,
-            { width, height: contentHeight, transformOrigin: 'top left' },
+            { width: viewport.width, height: contentHeight, transformOrigin: 'top left' },
             moved,
           ]}
         >
