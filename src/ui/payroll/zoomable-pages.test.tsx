@@ -78,6 +78,11 @@ describe('ZoomablePages', () => {
     expect(y).toBe(0);
   });
 
+  it('keeps the point under the fingers in place while zooming', async () => {
+    pinch(2, 200, 300);
+    expect(await placement()).toEqual([200 - 2 * 200, 300 - 2 * 300, 2]);
+  });
+
   it('pans within the pages, never past their edges', async () => {
     pan(0, -300);
     expect((await placement())[1]).toBe(-300);

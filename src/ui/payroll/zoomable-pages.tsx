@@ -58,7 +58,6 @@ export function ZoomablePages({ pages }: ZoomablePagesProps) {
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
-  const start = useSharedValue({ scale: 1, x: 0, y: 0 });
   // The sizes the gestures keep the pages within; read as they run, so one gesture serves all.
   const bounds = useSharedValue({ width: 0, height: 0, content: 0 });
   useEffect(() => {
@@ -73,31 +72,26 @@ export function ZoomablePages({ pages }: ZoomablePagesProps) {
       x.set(clampOffset(nextX, width * nextScale, width, true));
       y.set(clampOffset(nextY, content * nextScale, height, false));
     };
+    // Both gestures move the pages by what changed since their last event, so that a pinch that
+    // joins a running pan (or the other way round) goes on from where the pages are.
     const pan = Gesture.Pan()
       .withTestId('pdf-pages-pan')
       .averageTouches(true)
-      .onStart(() => {
-        start.set({ scale: scale.get(), x: x.get(), y: y.get() });
-      })
-      .onUpdate((e) => {
-        const from = start.get();
-        place(scale.get(), from.x + e.translationX, from.y + e.translationY);
+      .onChange((e) => {
+        place(scale.get(), x.get() + e.changeX, y.get() + e.changeY);
       });
     const pinch = Gesture.Pinch()
       .withTestId('pdf-pages-pinch')
-      .onStart(() => {
-        start.set({ scale: scale.get(), x: x.get(), y: y.get() });
-      })
-      .onUpdate((e) => {
-        const from = start.get();
-        const next = clampZoom(from.scale * e.scale);
+      .onChange((e) => {
+        const from = scale.get();
+        const next = clampZoom(from * e.scaleChange);
         // The point of the pages under the fingers stays under them.
-        const px = (e.focalX - from.x) / from.scale;
-        const py = (e.focalY - from.y) / from.scale;
+        const px = (e.focalX - x.get()) / from;
+        const py = (e.focalY - y.get()) / from;
         place(next, e.focalX - px * next, e.focalY - py * next);
       });
     return { all: Gesture.Simultaneous(pan, pinch), place };
-  }, [bounds, scale, x, y, start]);
+  }, [bounds, scale, x, y]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
