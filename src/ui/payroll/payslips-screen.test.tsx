@@ -32,10 +32,11 @@ function toUpdate(n: number): EmployeeDocument[] {
   );
 }
 
+/** The tab once its payslips have been read (or have failed). */
 async function openTab(options: Parameters<typeof startPayrollTest>[0] = {}) {
   const test = await startPayrollTest(options);
   renderPayroll(test.shell, <PayslipsScreen />);
-  await act(async () => settle());
+  await screen.findByText(/^(Mi nómina|Mis documentos|Reintentar)$/);
   return test;
 }
 
