@@ -190,6 +190,57 @@ describe('showViloSheet', () => {
     });
     await expect(sheet).resolves.toBeUndefined();
   });
+
+  it('stays open to the barrier, back and Escape while it refuses dismissal', async () => {
+    renderWithKit(<></>, { host: true });
+    let locked = true;
+    let sheet: Promise<number | undefined> = Promise.resolve(undefined);
+    let done = false;
+    await act(async () => {
+      sheet = showViloSheet<number>(
+        (close) => (
+          <Text onPress={() => close(3)} testID="own-close">
+            Cerrar
+          </Text>
+        ),
+        { enableDrag: false, canDismiss: () => !locked },
+      );
+    });
+    void sheet.then(() => {
+      done = true;
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overlay-barrier'));
+      expect(pressBack()).toBe(true);
+      dismissTopOverlay();
+    });
+    expect(done).toBe(false);
+
+    locked = false;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overlay-barrier'));
+    });
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('closes with its content value even while it refuses dismissal', async () => {
+    renderWithKit(<></>, { host: true });
+    let sheet: Promise<number | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      sheet = showViloSheet<number>(
+        (close) => (
+          <Text onPress={() => close(3)} testID="own-close">
+            Cerrar
+          </Text>
+        ),
+        { canDismiss: () => false },
+      );
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('own-close'));
+    });
+    await expect(sheet).resolves.toBe(3);
+  });
 });
 
 describe('showOverlayLayer', () => {
