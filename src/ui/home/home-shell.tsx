@@ -12,25 +12,6 @@ import { TooltipBubble, useTooltip } from '../kit/tooltip';
 import { FloatingBarRoom } from '../kit/vilo-scaffold';
 import { BRANCH_ROUTES, type TabDescription, visibleTabs } from './tabs';
 
-/** The floating bar's height. */
-const BAR_HEIGHT = 64;
-
-/** The gap between the bar and the bottom edge, safe area included. */
-function barBottom(insetBottom: number): number {
-  return Math.max(12, insetBottom);
-}
-
-/**
- * How much of the bottom of a branch's page the floating bar covers, with a gap above it (0
- * while the bar is not shown): what a page adds below its last control so that it stays
- * reachable.
- */
-export function useTabBarClearance(): number {
-  const insets = useSafeAreaInsets();
-  const shown = visibleTabs(useModules(), usePayrollFinanceEnabled()).length >= 2;
-  return shown ? BAR_HEIGHT + barBottom(insets.bottom) + 12 : 0;
-}
-
 /** The band over the bottom edge of the pages that fades them out behind the bar. */
 function BottomFade({ bottomInset }: { readonly bottomInset: number }) {
   const p = useViloColors();

@@ -104,7 +104,15 @@ export function dismissTopOverlay(): boolean {
 export function showOverlayLayer(build: (remove: () => void) => ReactNode): () => void {
   const id = nextId++;
   const remove = () => removeOverlay(id);
-  const entry: OverlayEntry = { id, kind: 'layer', closing: false, close: remove, build };
+  // A layer ignores outside dismissals: it goes when it removes itself.
+  const entry: OverlayEntry = {
+    id,
+    kind: 'layer',
+    closing: false,
+    close: remove,
+    dismiss: () => undefined,
+    build,
+  };
   overlayStore.setState((s) => ({ overlays: [...s.overlays, entry] }));
   return remove;
 }

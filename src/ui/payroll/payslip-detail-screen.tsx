@@ -8,7 +8,6 @@ import { useProvider } from '../../shell/hooks';
 import { payslipsProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { capitalize, geist, money, shortDate, useViloColors } from '../../theme';
-import { useTabBarClearance } from '../home/home-shell';
 import { useHideAmounts } from '../kit/hide-amounts';
 import { HIDDEN_AMOUNT, MoneyText } from '../kit/money-text';
 import { SkeletonDetail } from '../kit/skeleton';
@@ -87,7 +86,7 @@ function PayslipContent({ payslip }: { readonly payslip: Payslip }) {
   const p = useViloColors();
   const top = useScaffoldContentTop();
   // The last control stays above the tab bar that floats over the page.
-  const bottom = useScaffoldContentBottom() + useTabBarClearance();
+  const bottom = useScaffoldContentBottom();
   const hidden = useHideAmounts();
   const signed = payslip.receipt;
   return (

@@ -12,12 +12,11 @@ import {
   payslipsProvider,
 } from '../../shell/providers';
 import { useViloColors } from '../../theme';
-import { useTabBarClearance } from '../home/home-shell';
 import { SkeletonList } from '../kit/skeleton';
 import { RoundAction } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ErrorRetry } from '../kit/status-views';
-import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloScaffold, useScaffoldContentBottom } from '../kit/vilo-scaffold';
 import { routeId } from './payslip-detail-screen';
 import { FILE_NOT_PREPARED, sharePayslipDocument } from './payslip-share';
 import { ZoomablePages } from './zoomable-pages';
@@ -32,8 +31,9 @@ async function copyFolio(payslip: Payslip): Promise<void> {
 /** The bottom bar of the preview: share the PDF or the XML, or copy the fiscal folio. */
 export function PayslipShareBar({ payslip }: { readonly payslip: Payslip }) {
   const p = useViloColors();
-  // Above the tab bar, which floats over the bottom of the page.
-  const clearance = useTabBarClearance();
+  // Above the tab bar, which floats over the bottom of the page: the bar's room without the
+  // page's 24 of breathing room, plus the bar's own 14.
+  const clearance = useScaffoldContentBottom() - 24;
   const queryClient = useQueryClient();
   const share = (xml: boolean) => void sharePayslipDocument({ queryClient, payslip, xml });
   return (

@@ -16,7 +16,6 @@ import {
 } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { capitalize, geist, useViloColors, withOpacity } from '../../theme';
-import { useTabBarClearance } from '../home/home-shell';
 import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
@@ -192,8 +191,6 @@ export function PayslipsScreen() {
   const documentos = useModuleEnabled('documentos');
   const payslips = useProvider({ ...payslipsProvider, enabled: nomina });
   const padding = MainTabScaffold.useListPadding();
-  // The last payslip stays above the tab bar that floats over the list.
-  const clearance = useTabBarClearance();
 
   let child;
   if (nomina && payslips.data === undefined && payslips.isError && !payslips.isFetching) {
@@ -210,14 +207,7 @@ export function PayslipsScreen() {
     );
   } else {
     child = (
-      <ScrollView
-        alwaysBounceVertical
-        contentContainerStyle={[
-          padding,
-          { paddingBottom: Number(padding.paddingBottom ?? 0) + clearance },
-          styles.list,
-        ]}
-      >
+      <ScrollView alwaysBounceVertical contentContainerStyle={[padding, styles.list]}>
         <TabTitle text={nomina ? 'Mi nómina' : 'Mis documentos'} />
         <View style={{ height: 20 }} />
         {expediente ? (
