@@ -215,16 +215,21 @@ test('a weekly payroll counts the terms in its own weeks; its loan awaits disbur
   await snapBothPalettes(page, testInfo, 'finance-weekly');
 });
 
-test('a company with the savings fund and loans switched off', async ({ page }, testInfo) => {
+test('a company with the savings fund closed and loans switched off', async ({
+  page,
+}, testInfo) => {
   await signIn(page, FINANCE_DEMO_PEOPLE.loansOff);
-  await openInApp(page, '/finance');
+  // The tab is there for the salary advances alone.
+  await page.getByTestId('tab-1').click();
+  await expect(page).toHaveURL(/\/finance$/);
   await expect(page.getByTestId('finance-screen')).toBeVisible();
+  await expect(page.getByTestId('finance-advance')).toBeVisible();
   await expect(page.getByTestId('finance-closed')).toHaveText(
     'La caja de ahorro está cerrada: aquí ves lo que llevas ahorrado.',
   );
   await expect(page.getByTestId('finance-action-simulate')).toHaveCount(0);
   await expect(page.getByTestId('finance-loan')).toHaveCount(0);
-  await expect(page.getByTestId('finance-advance')).toHaveCount(0);
+  await expect(page.getByTestId('finance-projection')).toHaveCount(0);
   await expect(page.getByTestId('finance-employer-loan')).toHaveCount(0);
   await expect(page.getByTestId('finance-contributions')).toBeVisible();
   await snapBothPalettes(page, testInfo, 'finance-closed');

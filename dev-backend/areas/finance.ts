@@ -66,8 +66,8 @@ export const DEMO_SAVINGS_POLICY = {
 /**
  * Companies of other payrolls, each with one employee: a weekly payroll whose loan terms are
  * counted in quincenas (with a loan approved and not yet paid out), a fourteen-day payroll with
- * its own terms (no loan: the offer), and a company that switched the savings fund and both
- * kinds of loans off (the employee keeps what was saved).
+ * its own terms (no loan: the offer), and a company that closed its savings fund and switched
+ * both kinds of loans off, keeping salary advances (the employee keeps what was saved).
  */
 export const FINANCE_DEMO_PEOPLE = {
   weekly: {
@@ -106,7 +106,7 @@ export const FINANCE_DEMO_PEOPLE = {
 } as const;
 
 /** The modules that the company with loans switched off does not have. */
-const LOANS_OFF_MODULES: readonly string[] = ['caja', 'adelantos', 'prestamos_empresa'];
+const LOANS_OFF_MODULES: readonly string[] = ['caja', 'prestamos_empresa'];
 
 /** The demo company's salary-advance policy; HR may change it (control `advancePolicy`). */
 export const DEMO_ADVANCE_POLICY = {
@@ -1486,12 +1486,10 @@ function seedOtherPayrolls(db: DatabaseApi, today: Date): void {
         });
       }
     }
-    if (key !== 'loansOff') {
-      db.table('advance_policies').insert({
-        company_id: person.companyId,
-        ...policyRow(DEMO_ADVANCE_POLICY, ADVANCE_COLUMNS),
-      });
-    }
+    db.table('advance_policies').insert({
+      company_id: person.companyId,
+      ...policyRow(DEMO_ADVANCE_POLICY, ADVANCE_COLUMNS),
+    });
     insertContributions(db, employee, today, 2, person.contributionCents);
   }
   const weekly = db.table('employees').find((row) => row.id === FINANCE_DEMO_PEOPLE.weekly.id);
