@@ -181,8 +181,21 @@ test('the movement history by kind, year and back to every movement', async ({
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('loan-detail')).toHaveCount(0);
 
+  // From the 1st to the 27th of last month: its first quincena only.
   await page.getByTestId('history-chip-range').click();
+  await expect(page.getByTestId('vilo-date-range-picker')).toBeVisible();
+  await page.getByTestId('calendar-previous-month').click();
+  await page.getByTestId('calendar-day-1').click();
+  await page.getByTestId('calendar-day-27').click();
   await snap(page, testInfo, 'history-range-picker');
+  await page.getByTestId('date-range-save').click();
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const month = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
+  await expect(page.getByTestId('history-chip-range')).toContainText(' – ');
+  await expect(list.locator(`[data-testid="contribution-quincenal:${month}-15"]`)).toHaveCount(1);
+  await expect(list.locator('[data-testid^="contribution-"]')).toHaveCount(1);
+  await snapBothPalettes(page, testInfo, 'history-range');
 });
 
 test('a request the policy no longer allows is refused in the review', async ({ page }) => {

@@ -1,14 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 
 import type { AdvanceQuote } from '../../domain/advances';
 import type { EmployerLoanQuote } from '../../domain/employer-loans';
@@ -59,8 +51,6 @@ import { activeEmployerLoanOf, openAdvanceOf } from './open-requests';
 const SIMULATOR = '/finance/loan';
 const CONTRIBUTIONS = '/finance/history?type=contributions';
 const LOANS = '/finance/history?type=loans';
-
-type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 function Gap({ h }: { readonly h: number }) {
   return <View style={{ height: h }} />;
@@ -402,15 +392,19 @@ function SummaryContent({ summary }: { readonly summary: AccountSummary }) {
   return <>{blocks}</>;
 }
 
-function FinanceList({ onScroll }: { readonly onScroll?: ScrollHandler }) {
+/**
+ * The tab's list. The frame and its pull-to-refresh hand their scroll props to it (the scroll
+ * handler, and on the web the touch behaviour at the top); they all go to the scroll view.
+ */
+function FinanceList(props: Omit<ScrollViewProps, 'children' | 'contentContainerStyle'>) {
   const padding = MainTabScaffold.useListPadding();
   const summary = useProvider(summaryProvider);
   if (summary.showsLoading) return <SkeletonDetail />;
   return (
     <ScrollView
-      onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
+      {...props}
       contentContainerStyle={padding}
       testID="finance-list"
     >
