@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingLeft: 20, paddingRight: 20, paddingBottom: 32 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 22, letterSpacing: -0.4 },
+  title: { flex: 1, fontSize: 20, letterSpacing: -0.4 },
   badge: { flexShrink: 0 },
   small: { fontSize: 13, lineHeight: 13 * 1.4 },
   reason: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 8, padding: 12 },
