@@ -4,8 +4,16 @@
 // the lists and changes the next quote.
 
 import { employerLoanTerms } from '../../src/domain/employer-loans';
+import { MODULE_KEYS } from '../../src/domain/modules';
 import { PayCalendar, PayFrequency } from '../../src/domain/pay-calendar';
-import { CompanyPolicy, quoteLoan } from '../../src/domain/savings';
+import {
+  CompanyPolicy,
+  estimatedDisbursement,
+  loanCapCents,
+  LOAN_STATUSES,
+  LoanStatus,
+  quoteLoan,
+} from '../../src/domain/savings';
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany, ownEmployee } from '../engine/scopes';
 import type {
@@ -44,6 +52,61 @@ export const DEMO_FINANCE = {
   activeLoanId: 'b7c1d2e3-0a1b-4c2d-8e3f-4a5b6c7d8e01',
   approvedEmployerLoanId: 'c8d2e3f4-1b2c-4d3e-9f40-5b6c7d8e9f01',
 } as const;
+
+/** The demo company's savings-fund policy; HR may change it (control `savingsPolicy`). */
+export const DEMO_SAVINGS_POLICY = {
+  pay_frequency: 'quincenal',
+  pay_anchor: '2026-01-02',
+  max_loan_percent: 80,
+  loan_terms: [6, 12, 18, 24],
+  rate_per_quincena: 0.0075,
+  cutoff_days_before_payday: 5,
+} as const;
+
+/**
+ * Companies of other payrolls, each with one employee: a weekly payroll whose loan terms are
+ * counted in quincenas (with a loan approved and not yet paid out), a fourteen-day payroll with
+ * its own terms (no loan: the offer), and a company that closed its savings fund and switched
+ * both kinds of loans off, keeping salary advances (the employee keeps what was saved).
+ */
+export const FINANCE_DEMO_PEOPLE = {
+  weekly: {
+    companyId: '5d1e7a20-2020-4c00-8a00-000000020200',
+    companyName: 'Transportes del Pacífico',
+    id: '6e2f8b31-2020-4d00-9b00-000000020200',
+    employeeNumber: '20200',
+    fullName: 'Jorge Alberto Ramírez Soto',
+    mobile: '5520200000',
+    payFrequency: 'semanal',
+    policy: { pay_frequency: 'quincenal', loan_terms: [2, 4, 6], max_loan_percent: 70 },
+    contributionCents: 35_000,
+  },
+  fourteenDay: {
+    companyId: '5d1e7a20-2020-4c00-8a00-000000020201',
+    companyName: 'Textiles de la Laguna',
+    id: '6e2f8b31-2020-4d00-9b00-000000020201',
+    employeeNumber: '20201',
+    fullName: 'Ana Sofía Treviño Garza',
+    mobile: '5520200001',
+    payFrequency: 'catorcenal',
+    policy: { pay_frequency: 'catorcenal', loan_terms: [3, 6, 9], max_loan_percent: 75 },
+    contributionCents: 60_000,
+  },
+  loansOff: {
+    companyId: '5d1e7a20-2020-4c00-8a00-000000020202',
+    companyName: 'Comercializadora del Altiplano',
+    id: '6e2f8b31-2020-4d00-9b00-000000020202',
+    employeeNumber: '20202',
+    fullName: 'Ricardo Ibarra Luna',
+    mobile: '5520200002',
+    payFrequency: 'quincenal',
+    policy: { pay_frequency: 'quincenal', loan_terms: [], max_loan_percent: 0 },
+    contributionCents: 50_000,
+  },
+} as const;
+
+/** The modules that the company with loans switched off does not have. */
+const LOANS_OFF_MODULES: readonly string[] = ['caja', 'prestamos_empresa'];
 
 /** The demo company's salary-advance policy; HR may change it (control `advancePolicy`). */
 export const DEMO_ADVANCE_POLICY = {
@@ -357,7 +420,10 @@ function insertLoan(
     term: number;
     status: string;
     disbursedOn: Date;
+    /** Installments due on or before this day are paid. */
     paidThrough?: Date;
+    /** The first this many installments are paid (instead of `paidThrough`). */
+    paidCount?: number;
     rejectionReason?: string;
   },
 ): Row {
@@ -380,7 +446,10 @@ function insertLoan(
   if (fields.status === 'RECHAZADO') return loan;
   let period = calendar.nextAfter(fields.disbursedOn);
   quote.installments.forEach((cents, index) => {
-    const paid = fields.paidThrough !== undefined && period.payday <= fields.paidThrough;
+    const paid =
+      fields.paidCount !== undefined
+        ? index < fields.paidCount
+        : fields.paidThrough !== undefined && period.payday <= fields.paidThrough;
     db.table('loan_installments').insert({
       loan_id: loan.id,
       seq: index + 1,
@@ -669,6 +738,223 @@ function setPay(db: DatabaseApi, body: Record<string, unknown>): Json {
   return db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, patch)[0] as Json;
 }
 
+// The savings fund: the company's loan policy, the contributions and the savings-fund loans.
+
+/** María's company's policy row, created with the demo values when the company has none. */
+function demoPolicyRow(db: DatabaseApi): Row {
+  const rows = db.table('company_policies');
+  const found = rows.find((row) => row.company_id === DEMO_COMPANY.id);
+  return found ?? rows.insert({ company_id: DEMO_COMPANY.id, ...DEMO_SAVINGS_POLICY });
+}
+
+function frequencyOr(value: unknown, what: string): string | undefined {
+  if (value === undefined) return undefined;
+  return oneOf(PayFrequency.members, value, what);
+}
+
+function numberOr(value: unknown, what: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !(value >= 0)) throw new Error(`${what} must be a number ≥ 0`);
+  return value;
+}
+
+/**
+ * HR changes the savings-fund policy of María's company: the payroll frequency in which terms
+ * and rate are counted, the terms offered (an empty list: no loans can be asked), the share of
+ * the savings that may be lent, the rate, the cut-off; and María's own pay frequency.
+ */
+function setSavingsPolicy(db: DatabaseApi, body: Record<string, unknown>): Json {
+  const known = [
+    'payFrequency',
+    'employeePayFrequency',
+    'loanTerms',
+    'maxLoanPercent',
+    'ratePerQuincena',
+    'cutoffDaysBeforePayday',
+  ];
+  for (const key of Object.keys(body)) {
+    if (!known.includes(key)) throw new Error(`unknown savings policy field ${key}`);
+  }
+  demoPolicyRow(db);
+  const patch: Row = {};
+  const payFrequency = frequencyOr(body.payFrequency, 'payFrequency');
+  if (payFrequency !== undefined) patch.pay_frequency = payFrequency;
+  if (body.loanTerms !== undefined) {
+    const terms = body.loanTerms;
+    if (!Array.isArray(terms) || terms.some((t) => !Number.isInteger(t) || (t as number) < 1)) {
+      throw new Error('loanTerms must be a list of whole numbers of at least 1');
+    }
+    patch.loan_terms = terms as number[];
+  }
+  const percent = numberOr(body.maxLoanPercent, 'maxLoanPercent');
+  if (percent !== undefined) patch.max_loan_percent = percent;
+  const rate = numberOr(body.ratePerQuincena, 'ratePerQuincena');
+  if (rate !== undefined) patch.rate_per_quincena = rate;
+  if (body.cutoffDaysBeforePayday !== undefined) {
+    patch.cutoff_days_before_payday = countOr(
+      body.cutoffDaysBeforePayday,
+      0,
+      'cutoffDaysBeforePayday',
+    );
+  }
+  const own = frequencyOr(body.employeePayFrequency, 'employeePayFrequency');
+  if (own !== undefined) {
+    db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, { pay_frequency: own });
+  }
+  const rows = db.table('company_policies');
+  return rows.update((row) => row.company_id === DEMO_COMPANY.id, patch)[0] as Json;
+}
+
+/** Every payday of the employee's calendar from 1 January `years - 1` years back up to today. */
+function insertContributions(
+  db: DatabaseApi,
+  employee: Row,
+  today: Date,
+  years: number,
+  amountCents: number,
+): void {
+  const calendar = calendarOf(db, employee);
+  const perYear = PayFrequency.periodsPerYear(calendar.frequency) + 1;
+  for (let year = today.getFullYear() - years + 1; year <= today.getFullYear(); year += 1) {
+    for (let n = 1; n <= perYear; n += 1) {
+      const period = calendar.period(year, n);
+      if (period.year !== year || period.payday > today) break;
+      db.table('contributions').insert({
+        employee_id: employee.id,
+        year,
+        quincena: n,
+        frequency: calendar.frequency,
+        amount_cents: amountCents,
+        paid_on: dayText(period.payday),
+      });
+    }
+  }
+}
+
+/**
+ * Replaces María's contributions: one per payday over the last `years` calendar years (this
+ * one included; 0 leaves her with no savings), of `amountCents` each; `perPeriodCents` changes
+ * what her payroll saves from now on.
+ */
+function setContributions(db: DatabaseApi, now: Date, body: Record<string, unknown>): Json {
+  const employee = demoEmployee(db);
+  const years = countOr(body.years, 2, 'years');
+  const amount = countOr(body.amountCents, DEMO_FINANCE.contributionCents, 'amountCents');
+  if (body.perPeriodCents !== undefined) {
+    db.table('employees').update((row) => row.id === employee.id, {
+      biweekly_contribution_cents: countOr(body.perPeriodCents, 0, 'perPeriodCents'),
+    });
+  }
+  db.table('contributions').delete((row) => row.employee_id === employee.id);
+  insertContributions(db, employee, localDay(now), years, amount);
+  return { saved_cents: savedCents(db, employee.id) };
+}
+
+const ENDORSEMENT_STATES = ['pendiente', 'aprobada', 'rechazada', 'cancelada'] as const;
+
+function loanStatusOf(value: unknown): string {
+  const member = oneOf(
+    LOAN_STATUSES,
+    typeof value === 'string' ? value.toLowerCase() : value,
+    'status',
+  );
+  return LoanStatus.wire(member);
+}
+
+/** Deletes every savings-fund loan of the employee with its installments and endorsements. */
+function deleteLoans(db: DatabaseApi, employeeId: unknown): void {
+  const own = new Set(
+    db
+      .table('loans')
+      .where((row) => row.employee_id === employeeId)
+      .map((row) => row.id),
+  );
+  db.table('loan_installments').delete((row) => own.has(row.loan_id));
+  if (db.has('request_endorsements')) {
+    db.table('request_endorsements').delete((row) => own.has(row.loan_id));
+  }
+  db.table('loans').delete((row) => own.has(row.id));
+}
+
+/** One savings-fund loan of a described state, requested `daysAgo` days ago. */
+function insertDescribedLoan(
+  db: DatabaseApi,
+  employee: Row,
+  now: Date,
+  item: Record<string, unknown>,
+): Row {
+  const policy = companyPolicy(db, employee);
+  const status = loanStatusOf(item.status);
+  const requestedAt = new Date(now.getTime() - countOr(item.daysAgo, 30, 'daysAgo') * DAY_MS);
+  const paidOut = status === 'DISPERSADO' || status === 'LIQUIDADO';
+  const term = countOr(item.term, policy.loanTerms[0] ?? 6, 'term');
+  const installments = policy.installmentsFor(term);
+  const loan = insertLoan(db, employee, {
+    folio: nextFolio(db, 'loans', 'CA', requestedAt),
+    requestedAt,
+    amountCents: countOr(item.amountCents, 500_000, 'amountCents'),
+    term,
+    status,
+    disbursedOn: paidOut
+      ? localDay(new Date(requestedAt.getTime() + 5 * DAY_MS))
+      : estimatedDisbursement(requestedAt, policy),
+    paidCount: countOr(item.paid, status === 'LIQUIDADO' ? installments : 0, 'paid'),
+    rejectionReason:
+      status === 'RECHAZADO'
+        ? (textOr(
+            item.rejectionReason,
+            'El monto excede lo que puedes pedir.',
+            'rejectionReason',
+          ) ?? undefined)
+        : undefined,
+  });
+  if (item.endorsement !== undefined && item.endorsement !== null) {
+    const state = oneOf(ENDORSEMENT_STATES, item.endorsement, 'endorsement');
+    insertEndorsement(db, employee, loan, state, requestedAt);
+  }
+  return loan;
+}
+
+/** Replaces María's savings-fund loans with the ones described, newest first as listed. */
+function setSavingsLoans(db: DatabaseApi, now: Date, items: Record<string, unknown>[]): Json {
+  const employee = demoEmployee(db);
+  deleteLoans(db, employee.id);
+  // Inserted oldest first, so that the folios grow with the dates.
+  return [...items]
+    .reverse()
+    .map((item) => insertDescribedLoan(db, employee, now, item))
+    .reverse() as Json;
+}
+
+/**
+ * HR moves María's loan in course (or the one of the folio) on: approved, paid out, refused,
+ * or settled (every installment paid).
+ */
+function decideLoan(db: DatabaseApi, now: Date, body: Record<string, unknown>): Json {
+  const employee = demoEmployee(db);
+  const to = oneOf(['APROBADO', 'DISPERSADO', 'RECHAZADO', 'LIQUIDADO'], body.to, 'to');
+  const loans = db.table('loans');
+  const row = loans.find(
+    (r) =>
+      r.employee_id === employee.id &&
+      (body.folio === undefined ? ACTIVE_LOAN.includes(String(r.status)) : r.folio === body.folio),
+  );
+  if (!row) throw new Error('no savings-fund loan to decide');
+  const patch: Row = { status: to };
+  if (to === 'RECHAZADO') {
+    patch.rejection_reason = textOr(body.rejectionReason, 'No procede en este periodo.', 'reason');
+    db.table('loan_installments').delete((r) => r.loan_id === row.id);
+  }
+  if (to === 'DISPERSADO') patch.estimated_disbursement = dayText(localDay(now));
+  if (to === 'LIQUIDADO') {
+    db.table('loan_installments').update(
+      (r) => r.loan_id === row.id && (r.paid_at === null || r.paid_at === undefined),
+      { paid_at: now.toISOString() },
+    );
+  }
+  return loans.update((r) => r.id === row.id, patch)[0] as Json;
+}
+
 const financeControls: Readonly<Record<string, AreaControl>> = {
   advancePolicy: (body, { db }) =>
     patchPolicy(db, 'advance_policies', DEMO_ADVANCE_POLICY, ADVANCE_COLUMNS, body),
@@ -686,6 +972,10 @@ const financeControls: Readonly<Record<string, AreaControl>> = {
   employerLoans: (body, { db, now }) => setEmployerLoans(db, now, listOf(body.loans, 'loans')),
   decideEmployerLoan: (body, { db }) => decideEmployerLoan(db, body),
   moduleAccess: (body, { db }) => moduleAccess(db, body),
+  savingsPolicy: (body, { db }) => setSavingsPolicy(db, body),
+  contributions: (body, { db, now }) => setContributions(db, now, body),
+  savingsLoans: (body, { db, now }) => setSavingsLoans(db, now, listOf(body.loans, 'loans')),
+  decideLoan: (body, { db, now }) => decideLoan(db, now, body),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -958,7 +1248,7 @@ export const financeArea = defineArea({
           codes.push('has_active_loan');
         }
         if (amount <= 0) codes.push('amount_not_positive');
-        else if (amount > Math.trunc(savedCents(ctx.db, employee.id) * policy.maxLoanRatio)) {
+        else if (amount > loanCapCents(savedCents(ctx.db, employee.id), policy)) {
           codes.push('amount_above_limit');
         }
         if (!policy.loanTerms.includes(term)) codes.push('invalid_term');
@@ -971,9 +1261,8 @@ export const financeArea = defineArea({
           amountCents: amount,
           term,
           status: 'PENDIENTE',
-          disbursedOn: policy.calendar.nextAfter(
-            new Date(localDay(now).getTime() + policy.cutoffDaysBeforePayday * 86_400_000),
-          ).payday,
+          // The day the app's review sheet announces: the payday of the next open payroll.
+          disbursedOn: estimatedDisbursement(now, policy),
         });
         insertEndorsement(ctx.db, employee, loan, 'pendiente', now);
         return { id: loan.id };
@@ -992,12 +1281,8 @@ export const financeArea = defineArea({
     });
     db.table('company_policies').insert({
       company_id: DEMO_COMPANY.id,
-      pay_frequency: 'quincenal',
-      pay_anchor: '2026-01-02',
-      max_loan_percent: 80,
-      loan_terms: [6, 12, 18, 24],
-      rate_per_quincena: 0.0075,
-      cutoff_days_before_payday: 5,
+      ...DEMO_SAVINGS_POLICY,
+      loan_terms: [...DEMO_SAVINGS_POLICY.loan_terms],
     });
     db.table('advance_policies').insert({
       company_id: DEMO_COMPANY.id,
@@ -1160,5 +1445,75 @@ export const financeArea = defineArea({
       created_at: at(-360),
       cancel_reason: 'Cancelada por el colaborador.',
     });
+
+    seedOtherPayrolls(db, today);
   },
 });
+
+/** The companies of `FINANCE_DEMO_PEOPLE` with their employee, policy, modules and savings. */
+function seedOtherPayrolls(db: DatabaseApi, today: Date): void {
+  const day = (offset: number) => new Date(today.getTime() + offset * DAY_MS + 10 * HOUR_MS);
+  for (const [key, person] of Object.entries(FINANCE_DEMO_PEOPLE)) {
+    db.table('companies').insert({ id: person.companyId, name: person.companyName });
+    const employee = db.table('employees').insert({
+      id: person.id,
+      company_id: person.companyId,
+      employee_number: person.employeeNumber,
+      full_name: person.fullName,
+      phone: person.mobile,
+      auth_user_id: null,
+      pay_frequency: person.payFrequency,
+      biweekly_contribution_cents: person.contributionCents,
+      daily_salary_cents: 48_000,
+      hire_date: '2022-08-01',
+    });
+    db.table('company_policies').insert({
+      company_id: person.companyId,
+      pay_anchor: DEMO_SAVINGS_POLICY.pay_anchor,
+      rate_per_quincena: 0.01,
+      cutoff_days_before_payday: 3,
+      ...person.policy,
+      loan_terms: [...person.policy.loan_terms],
+    });
+    const off = key === 'loansOff' ? LOANS_OFF_MODULES : [];
+    if (db.has('company_modules')) {
+      for (const module of MODULE_KEYS) {
+        if (off.includes(module)) continue;
+        db.table('company_modules').insert({
+          company_id: person.companyId,
+          module,
+          read_only: false,
+        });
+      }
+    }
+    db.table('advance_policies').insert({
+      company_id: person.companyId,
+      ...policyRow(DEMO_ADVANCE_POLICY, ADVANCE_COLUMNS),
+    });
+    insertContributions(db, employee, today, 2, person.contributionCents);
+  }
+  const weekly = db.table('employees').find((row) => row.id === FINANCE_DEMO_PEOPLE.weekly.id);
+  const fourteen = db
+    .table('employees')
+    .find((row) => row.id === FINANCE_DEMO_PEOPLE.fourteenDay.id);
+  if (!weekly || !fourteen) return;
+  const weeklyPolicy = companyPolicy(db, weekly);
+  const approved = insertLoan(db, weekly, {
+    folio: 'CA-2026-0201',
+    requestedAt: day(-3),
+    amountCents: 600_000,
+    term: 4,
+    status: 'APROBADO',
+    disbursedOn: estimatedDisbursement(day(-3), weeklyPolicy),
+  });
+  insertEndorsement(db, weekly, approved, 'aprobada', day(-2));
+  insertLoan(db, fourteen, {
+    folio: 'CA-2025-0188',
+    requestedAt: day(-150),
+    amountCents: 900_000,
+    term: 6,
+    status: 'RECHAZADO',
+    disbursedOn: day(-140),
+    rejectionReason: 'Tienes un adeudo pendiente con la caja de ahorro.',
+  });
+}

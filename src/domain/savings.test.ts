@@ -6,7 +6,9 @@ import {
   estimatedDisbursement,
   Loan,
   LoanRequestError,
+  loanCapCents,
   LoanStatus,
+  maxLoanPesos,
   nextCutoff,
   projectDecember,
   quoteLoan,
@@ -191,5 +193,23 @@ describe('an invalid current time', () => {
     ['nextCutoff', () => nextCutoff(new Date(NaN), policy())],
   ])('makes %s fail instead of looping', (_, run) => {
     expect(run).toThrow(RangeError);
+  });
+});
+
+describe('the loan cap', () => {
+  const ratio = (maxLoanRatio: number) => ({ maxLoanRatio });
+  it.each([
+    // 29 / 100 × 100,000 is 28,999.999999999996 as a double product.
+    [100_000, 29 / 100, 29_000, 290],
+    [123_456, 80 / 100, 98_764, 987],
+    [1_000_050, 80 / 100, 800_040, 8_000],
+    [999, 0.5, 499, 4],
+    [1_250_000, 12.5 / 100, 156_250, 1_562],
+    [0, 0.8, 0, 0],
+    [-5_000, 0.8, 0, 0],
+    [500_000, 0, 0, 0],
+  ])('%i cents at %d: %i cents, %i pesos', (saved, r, cents, pesos) => {
+    expect(loanCapCents(saved, ratio(r))).toBe(cents);
+    expect(maxLoanPesos(saved, ratio(r))).toBe(pesos);
   });
 });

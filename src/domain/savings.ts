@@ -4,6 +4,7 @@ import {
   camelToSnake,
   compareDates,
   dateOnly,
+  floorDecimalProduct,
   roundDecimalProduct,
   snakeToCamel,
   truncDiv,
@@ -239,6 +240,27 @@ export function quoteLoan(amountCents: number, policy: CompanyPolicy, term: numb
     i < n - 1 ? each : total - (n - 1) * each,
   );
   return new LoanQuote({ amountCents, term, interestCents, installments });
+}
+
+/**
+ * The most that may be lent against the savings, in cents: ⌊saved × percent ÷ 100⌋ in exact
+ * integers. The double product of the ratio loses a cent (29 % of $1,000.00 would be
+ * $289.99); the policy's ratio is the backend's percentage ÷ 100, so its decimal is exact.
+ */
+export function loanCapCents(
+  savedCents: number,
+  policy: Pick<CompanyPolicy, 'maxLoanRatio'>,
+): number {
+  if (!(savedCents > 0) || !(policy.maxLoanRatio > 0)) return 0;
+  return floorDecimalProduct(savedCents, policy.maxLoanRatio);
+}
+
+/** The cap in whole pesos (the cents below a peso dropped): the simulator's maximum and the offer. */
+export function maxLoanPesos(
+  savedCents: number,
+  policy: Pick<CompanyPolicy, 'maxLoanRatio'>,
+): number {
+  return truncDiv(loanCapCents(savedCents, policy), 100);
 }
 
 /**

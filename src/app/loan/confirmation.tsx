@@ -1,1 +1,1 @@
-export { LoanConfirmationPlaceholder as default } from '../../ui/placeholder/pages';
+export { LoanConfirmationScreen as default } from '../../ui/finance/loan-confirmation-screen';

@@ -1,5 +1,5 @@
 import { DEMO_EMPLOYEE } from '../../../dev-backend';
-import { DEMO_FINANCE } from '../../../dev-backend/areas/finance';
+import { DEMO_FINANCE, FINANCE_DEMO_PEOPLE } from '../../../dev-backend/areas/finance';
 import { AdvanceQuote } from '../../domain/advances';
 import { calendarDate, sameDate } from '../../domain/core';
 import { EmployerLoanQuote } from '../../domain/employer-loans';
@@ -94,6 +94,8 @@ describe('salary advances', () => {
   });
 
   it('a request shows up in the list and can be cancelled', async () => {
+    // Advances may be asked from the first day of the period: the test holds on every day.
+    control().area('finance', 'advancePolicy', { minDays: 1 });
     const quote = await backend.repository.fetchAdvanceQuote();
     expect(quote.canRequest).toBe(true);
     const created = await backend.repository.requestAdvance({ amountCents: quote.availableCents });
@@ -379,6 +381,85 @@ describe('savings-fund loans', () => {
   });
 });
 
+describe("the stand-in's savings-fund loans", () => {
+  const settleActive = () =>
+    table('loans').update((row) => row.id === DEMO_FINANCE.activeLoanId, { status: 'LIQUIDADO' });
+  const request = (amountCents: number, term = 6) =>
+    backend.repository.submitLoanRequest({ amountCents, term, deductionAccepted: true });
+
+  it('grants the cap to the cent and refuses one cent more, in integers', async () => {
+    settleActive();
+    control().area('finance', 'savingsPolicy', { maxLoanPercent: 29 });
+    table('contributions').delete((row) => row.employee_id === DEMO_EMPLOYEE.id);
+    table('contributions').insert({
+      employee_id: DEMO_EMPLOYEE.id,
+      year: 2026,
+      quincena: 1,
+      frequency: 'quincenal',
+      amount_cents: 100_000,
+      paid_on: '2026-01-15',
+    });
+    await expect(request(29_001)).rejects.toBeInstanceOf(LoanRequestRejected);
+    expect(await request(29_000)).toMatchObject({ amountCents: 29_000, status: 'pendiente' });
+  });
+
+  it.each([
+    ['a term the policy does not offer', 7, undefined],
+    ['any term once the policy offers none', 6, []],
+  ])('refuses %s', async (_, term, loanTerms) => {
+    settleActive();
+    if (loanTerms) control().area('finance', 'savingsPolicy', { loanTerms });
+    await expect(request(100_000, term)).rejects.toBeInstanceOf(LoanRequestRejected);
+    expect(control().calls({ name: 'request_loan' })).toHaveLength(1);
+  });
+
+  it("puts María's loans into the states described, and HR settles the one in course", async () => {
+    control().area('finance', 'savingsLoans', {
+      loans: [
+        { status: 'aprobado', amountCents: 300_000, term: 6, daysAgo: 2, endorsement: 'aprobada' },
+        { status: 'RECHAZADO', daysAgo: 90, rejectionReason: 'Sin antigüedad' },
+        { status: 'liquidado', daysAgo: 300, term: 12 },
+      ],
+    });
+    const loans = await backend.repository.fetchLoans();
+    expect(loans.map((l) => [l.status, l.installments.length, l.paidInstallments])).toEqual([
+      ['aprobado', 6, 0],
+      ['rechazado', 0, 0],
+      ['liquidado', 12, 12],
+    ]);
+    expect(loans[0]!.endorsement?.status).toBe('aprobada');
+    expect(loans[0]!.estimatedDisbursement).toBeDefined();
+    expect(loans[1]!.rejectionReason).toBe('Sin antigüedad');
+    expect((await backend.repository.fetchSummary()).activeLoan?.folio).toBe(loans[0]!.folio);
+
+    control().area('finance', 'decideLoan', { to: 'LIQUIDADO' });
+    expect((await backend.repository.fetchSummary()).activeLoan).toBeUndefined();
+    const [settled] = await backend.repository.fetchLoans();
+    expect(settled).toMatchObject({ status: 'liquidado', outstanding: 0 });
+  });
+
+  it('an employee of a weekly payroll gets terms counted in quincenas', async () => {
+    const other = createTestBackend();
+    try {
+      const person = FINANCE_DEMO_PEOPLE.weekly;
+      await signIn(other, person);
+      const summary = await other.repository.fetchSummary();
+      expect(summary.policy.calendar.frequency).toBe('semanal');
+      expect(summary.policy.payFrequency).toBe('quincenal');
+      expect(summary.policy.loanTerms.map((t) => summary.policy.installmentsFor(t))).toEqual([
+        4, 9, 13,
+      ]);
+      expect(summary.activeLoan).toMatchObject({ status: 'aprobado', frequency: 'semanal' });
+      expect(summary.savedCents).toBeGreaterThan(0);
+      // Her rows stay hers: María's loans are not among them.
+      const folios = (await other.repository.fetchLoans()).map((l) => l.folio);
+      expect(folios).toEqual(['CA-2026-0201']);
+    } finally {
+      await other.dispose();
+    }
+  });
+});
+
 describe('contributions', () => {
   it('dates each row by its own frequency in the employee anchor', async () => {
     table('contributions').delete(() => true);
@@ -421,7 +502,7 @@ describe('fetchSummary', () => {
   it('sums the savings, projects December and carries the employee and the policy', async () => {
     const summary = await backend.repository.fetchSummary();
     const saved = table('contributions')
-      .all()
+      .where((row) => row.employee_id === DEMO_EMPLOYEE.id)
       .reduce((sum, row) => sum + Number(row.amount_cents), 0);
     expect(summary.savedCents).toBe(saved);
     const calendar = new PayCalendar('quincenal', calendarDate(2026, 1, 2));

@@ -1,5 +1,12 @@
 import { DomainError } from './errors';
-import { ceilDiv, mod, roundDecimalProduct, roundHalfAwayFromZero, truncDiv } from './ints';
+import {
+  ceilDiv,
+  floorDecimalProduct,
+  mod,
+  roundDecimalProduct,
+  roundHalfAwayFromZero,
+  truncDiv,
+} from './ints';
 import { capitalize, longDate, MONTH_SHORT_NAMES } from './spanish';
 import { calendarDate } from './dates';
 import { camelToSnake, memberNamed, snakeToCamel } from './wire';
@@ -52,6 +59,17 @@ describe('integer helpers', () => {
     [[7, 1e21], 7e21],
   ])('the exact product of %j rounds to %d', (factors, r) => {
     expect(roundDecimalProduct(...factors)).toBe(r);
+  });
+
+  it.each([
+    [[100_000, 0.29], 29_000],
+    [[123_456, 0.8], 98_764],
+    [[199, 0.5], 99],
+    [[-199, 0.5], -100],
+    [[-200, 0.5], -100],
+    [[7, 3], 21],
+  ])('the exact product of %j rounds down to %d', (factors, r) => {
+    expect(floorDecimalProduct(...factors)).toBe(r);
   });
 });
 

@@ -44,12 +44,8 @@ function decimalOf(x: number): { digits: bigint; scale: number } {
   return { digits: sign === '-' ? -digits : digits, scale };
 }
 
-/**
- * The product of the factors, each taken as the decimal it is written as, rounded to an
- * integer half away from zero. A double product such as 100 × 0.0145 lands just below
- * the half (1.4499999999999997) and would round one cent low; this one does not.
- */
-export function roundDecimalProduct(...factors: number[]): number {
+/** The exact product of the factors, each taken as the decimal it is written as. */
+function decimalProduct(factors: readonly number[]): { digits: bigint; scale: number } {
   let digits = 1n;
   let scale = 0;
   for (const factor of factors) {
@@ -57,6 +53,16 @@ export function roundDecimalProduct(...factors: number[]): number {
     digits *= d.digits;
     scale += d.scale;
   }
+  return { digits, scale };
+}
+
+/**
+ * The product of the factors, each taken as the decimal it is written as, rounded to an
+ * integer half away from zero. A double product such as 100 × 0.0145 lands just below
+ * the half (1.4499999999999997) and would round one cent low; this one does not.
+ */
+export function roundDecimalProduct(...factors: number[]): number {
+  const { digits, scale } = decimalProduct(factors);
   if (scale === 0) return Number(digits);
   const unit = 10n ** BigInt(scale);
   const negative = digits < 0n;
@@ -64,5 +70,21 @@ export function roundDecimalProduct(...factors: number[]): number {
   let q = magnitude / unit;
   if ((magnitude % unit) * 2n >= unit) q += 1n;
   const result = Number(negative ? -q : q);
+  return result === 0 ? 0 : result;
+}
+
+/**
+ * The product of the factors, each taken as the decimal it is written as, rounded down to an
+ * integer. A cap such as 29 % of 100,000 cents is 28,999.999999999996 as a double product and
+ * would lose a cent; this one is 29,000.
+ */
+export function floorDecimalProduct(...factors: number[]): number {
+  const { digits, scale } = decimalProduct(factors);
+  if (scale === 0) return Number(digits);
+  const unit = 10n ** BigInt(scale);
+  let q = digits / unit;
+  // BigInt division truncates toward zero; a negative product with a remainder goes one lower.
+  if (digits < 0n && q * unit !== digits) q -= 1n;
+  const result = Number(q);
   return result === 0 ? 0 : result;
 }

@@ -1,1 +1,1 @@
-export { HistoryPlaceholder as default } from '../../../ui/placeholder/pages';
+export { HistoryScreen as default } from '../../../ui/finance/history-screen';

@@ -1,1 +1,1 @@
-export { FinancePlaceholder as default } from '../../../ui/placeholder/pages';
+export { FinanceScreen as default } from '../../../ui/finance/finance-screen';

@@ -1,1 +1,1 @@
-export { SimulatorPlaceholder as default } from '../../../ui/placeholder/pages';
+export { SimulatorScreen as default } from '../../../ui/finance/simulator-screen';
