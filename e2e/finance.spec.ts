@@ -40,7 +40,8 @@ async function pullToRefresh(page: Page, target: Locator) {
 async function pressContinue(page: Page) {
   const button = page.getByTestId('simulator-continue');
   await expect(button).toBeEnabled();
-  await button.dispatchEvent('click');
+  // A real click: the button must sit clear of the floating tab bar to take it.
+  await button.click();
 }
 
 async function typeAmount(page: Page, digits: string) {
