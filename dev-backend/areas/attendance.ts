@@ -3,6 +3,7 @@
 // demo employee and the employee columns that the people areas share (hire date, birth date,
 // position, work site and shift).
 
+import { isNonWorkingDay } from '../../src/domain/vacations';
 import { defineArea } from '../engine/area';
 import { ownCompany, ownEmployee } from '../engine/scopes';
 import type {
@@ -82,6 +83,56 @@ export function daysBetween(from: Date, to: Date): number {
 
 export function today(ctx: { clock: { now(): Date } }): Date {
   return localDay(ctx.clock.now());
+}
+
+// The company's clock. The stand-in may run in any time zone (a server in UTC, tests in Mexico
+// City); punches, "today" and the schedule follow the company's wall clock, as the app reads it.
+
+const COMPANY_TIME_ZONE = 'America/Mexico_City';
+const companyClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: COMPANY_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+function companyFields(instant: Date): Record<string, number> {
+  const fields: Record<string, number> = {};
+  for (const part of companyClock.formatToParts(instant)) {
+    if (part.type !== 'literal') fields[part.type] = Number(part.value);
+  }
+  return fields;
+}
+
+/** Minutes by which the company's clock is ahead of UTC at an instant. */
+function companyOffsetMinutes(instant: Date): number {
+  const f = companyFields(instant);
+  const wall = Date.UTC(f.year!, f.month! - 1, f.day!, f.hour!, f.minute!, f.second!);
+  return Math.round((wall - (instant.getTime() - instant.getMilliseconds())) / 60_000);
+}
+
+/**
+ * The company's calendar date of an instant, moved by some days, in the form the other helpers
+ * take: midnight of that date on the stand-in's own clock.
+ */
+export function companyDay(instant: Date, offsetDays = 0): Date {
+  const f = companyFields(instant);
+  return new Date(f.year!, f.month! - 1, f.day! + offsetDays);
+}
+
+/** The instant of a wall-clock time of the company on a day (as `companyDay` gives it). */
+export function companyAt(day: Date, hours: number, minutes = 0): Date {
+  const wall = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+  const first = wall - companyOffsetMinutes(new Date(wall)) * 60_000;
+  return new Date(wall - companyOffsetMinutes(new Date(first)) * 60_000);
+}
+
+function companyToday(ctx: { clock: { now(): Date } }): Date {
+  return companyDay(ctx.clock.now());
 }
 
 /** A folio of the series: prefix, year and a four-digit number after the highest one used. */
@@ -304,7 +355,7 @@ function dayReasons(
   reason: unknown,
 ): string[] {
   const reasons: string[] = [];
-  const now = today(ctx);
+  const now = companyToday(ctx);
   if (day === null) ctx.raise('invalid_day', '22007');
   if (daysBetween(now, day) < 0) reasons.push('date_in_past');
   if (daysBetween(now, day) > HORIZON_DAYS) reasons.push('beyond_horizon');
@@ -461,7 +512,7 @@ export const attendanceArea = defineArea({
       handler: ({ p_days }, ctx) => {
         const employee = requireActiveEmployee(ctx);
         const count = typeof p_days === 'number' ? Math.max(0, Math.min(62, p_days)) : 14;
-        const first = today(ctx);
+        const first = companyToday(ctx);
         return Array.from({ length: count }, (_, i) => {
           const day = localDay(first, i);
           const shift = shiftOn(ctx.db, employee, day);
@@ -496,7 +547,7 @@ export const attendanceArea = defineArea({
           .map((row) => {
             const requester = employees.find((e) => e.id === row.employee_id);
             const shift = requester
-              ? shiftOn(ctx.db, requester, parseDay(row.day) ?? today(ctx))
+              ? shiftOn(ctx.db, requester, parseDay(row.day) ?? companyToday(ctx))
               : null;
             return {
               id: row.id,
@@ -613,6 +664,42 @@ export const attendanceArea = defineArea({
       },
     },
   },
+  controls: {
+    /**
+     * Records a punch of the demo employee as another phone would: no fence and no order check.
+     * `at` (ISO) defaults to the stand-in's now.
+     */
+    punch: (body, { db, now }) => {
+      const kind = body.kind;
+      if (typeof kind !== 'string' || !PUNCH_KINDS.includes(kind)) {
+        throw new Error(`not a punch kind: ${String(kind)}`);
+      }
+      const moment = typeof body.at === 'string' ? new Date(body.at) : now;
+      if (!Number.isFinite(moment.getTime())) throw new Error(`not a time: ${String(body.at)}`);
+      const row = db.table('punches').insert({
+        employee_id: DEMO_EMPLOYEE.id,
+        kind,
+        punched_at: moment.toISOString(),
+        lat: DEMO_SITE.lat,
+        lng: DEMO_SITE.lng,
+      });
+      return { kind: String(row.kind), punched_at: String(row.punched_at) };
+    },
+    /**
+     * Moves the demo employee to the remote site (`remote: true`) or back to the plant, whose
+     * fence HR may also redraw (`radiusMeters`).
+     */
+    workSite: (body, { db }) => {
+      const site = body.remote === true ? HOME_SITE_ID : DEMO_SITE.id;
+      db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, { work_site_id: site });
+      if (typeof body.radiusMeters === 'number') {
+        db.table('work_sites').update((row) => row.id === DEMO_SITE.id, {
+          radius_meters: body.radiusMeters,
+        });
+      }
+      return { site };
+    },
+  },
   seed: ({ db, now }) => {
     seedPeople(db, now);
     db.table('work_sites').insert({
@@ -668,39 +755,45 @@ export const attendanceArea = defineArea({
       day_times: null,
     });
 
-    // Two weeks of punches on working days: one late arrival and one absence among them. The
-    // day five days back is left empty too: an approved justification of the vacations area
-    // covers it.
-    const first = localDay(now, -14);
-    const justified = isoDay(localDay(now, -5));
-    const workdays = Array.from({ length: 14 }, (_, i) => localDay(first, i)).filter(
-      (d) => weekdayOf(d) <= 5 && isoDay(d) !== justified,
-    );
-    const absent = workdays[2];
-    const late = workdays[5];
+    // Two weeks of punches on working days, on the company's clock: late arrivals and absences
+    // long ago and recent (the recent ones can still be justified), a Saturday worked, and no
+    // punches on a mandatory rest day. The day five days back is left empty too: an approved
+    // justification of the vacations area covers it.
+    const first = companyDay(now, -14);
+    const justified = isoDay(companyDay(now, -5));
+    const window = Array.from({ length: 14 }, (_, i) => localDay(first, i));
+    const workdays = window.filter((d) => !isNonWorkingDay(d) && isoDay(d) !== justified);
+    const absent = [workdays[2], workdays[workdays.length - 3]];
+    const late = new Map([
+      [workdays[5], 27],
+      [workdays[workdays.length - 1], 25],
+    ]);
     const punches = db.table('punches');
+    const punch = (kind: string, moment: Date) =>
+      punches.insert({
+        employee_id: DEMO_EMPLOYEE.id,
+        kind,
+        punched_at: moment.toISOString(),
+        lat: DEMO_SITE.lat + 0.0002,
+        lng: DEMO_SITE.lng - 0.0001,
+      });
     workdays.forEach((day, i) => {
-      if (day === absent) return;
-      const entry = day === late ? at(day, 8, 27) : at(day, 7, 50 + (i % 8));
-      const rows: [string, Date][] = [
-        ['entrada', entry],
-        ['inicio_comida', at(day, 13, 2)],
-        ['fin_comida', at(day, 13, 58)],
-        ['salida', at(day, 17, 5 + (i % 6))],
-      ];
-      for (const [kind, moment] of rows) {
-        punches.insert({
-          employee_id: DEMO_EMPLOYEE.id,
-          kind,
-          punched_at: moment.toISOString(),
-          lat: DEMO_SITE.lat + 0.0002,
-          lng: DEMO_SITE.lng - 0.0001,
-        });
-      }
+      if (absent.includes(day)) return;
+      const lateBy = late.get(day);
+      punch('entrada', companyAt(day, lateBy === undefined ? 7 : 8, lateBy ?? 50 + (i % 8)));
+      punch('inicio_comida', companyAt(day, 13, 2));
+      punch('fin_comida', companyAt(day, 13, 58));
+      punch('salida', companyAt(day, 17, 5 + (i % 6)));
     });
+    const saturday = window.filter((d) => weekdayOf(d) === 6).pop();
+    if (saturday) {
+      punch('entrada', companyAt(saturday, 7, 56));
+      punch('salida', companyAt(saturday, 13, 4));
+    }
 
     // A rest day on a working day of the coming week, swapped with a Saturday.
-    const restDay = localDay(now, ((8 - weekdayOf(now)) % 7) + 2);
+    const today = companyDay(now);
+    const restDay = localDay(today, ((8 - weekdayOf(today)) % 7) + 2);
     db.table('schedule_days').insert({
       employee_id: DEMO_EMPLOYEE.id,
       day: isoDay(restDay),
@@ -717,9 +810,9 @@ export const attendanceArea = defineArea({
       day: isoDay(localDay(first, 3)),
       reason: 'Cierre de inventario mensual',
       status: 'aprobada',
-      requested_at: at(localDay(first, 1), 9).toISOString(),
+      requested_at: companyAt(localDay(first, 1), 9).toISOString(),
       minutes: 90,
-      validated_at: at(localDay(first, 4), 10).toISOString(),
+      validated_at: companyAt(localDay(first, 4), 10).toISOString(),
     });
     requests.insert({
       employee_id: DEMO_EMPLOYEE.id,
@@ -728,7 +821,7 @@ export const attendanceArea = defineArea({
       day: isoDay(localDay(first, 10)),
       reason: 'Recepción de embarque retrasado',
       status: 'aprobada',
-      requested_at: at(localDay(first, 10), 9).toISOString(),
+      requested_at: companyAt(localDay(first, 10), 9).toISOString(),
       minutes: 60,
       validated_at: null,
     });
@@ -736,10 +829,10 @@ export const attendanceArea = defineArea({
       employee_id: DEMO_EMPLOYEE.id,
       folio: `CT-${year}-0001`,
       type: 'cambio_turno',
-      day: isoDay(localDay(now, 5)),
+      day: isoDay(localDay(today, 5)),
       reason: 'Cita médica por la mañana',
       status: 'pendiente',
-      requested_at: at(localDay(now, -1), 18).toISOString(),
+      requested_at: companyAt(localDay(today, -1), 18).toISOString(),
       coworker_id: ana.id,
       coworker_name: ana.name,
       coworker_shift: 'Vespertino 14:00 – 22:00',
@@ -748,7 +841,7 @@ export const attendanceArea = defineArea({
       employee_id: DEMO_EMPLOYEE.id,
       folio: `HE-${year}-0003`,
       type: 'horas_extra',
-      day: isoDay(localDay(now, 3)),
+      day: isoDay(localDay(today, 3)),
       reason: 'Apoyo en auditoría de almacén',
       status: 'pendiente',
       requested_at: now.toISOString(),
@@ -758,10 +851,10 @@ export const attendanceArea = defineArea({
       employee_id: jorge.id,
       folio: `CT-${year}-0002`,
       type: 'cambio_turno',
-      day: isoDay(localDay(now, 4)),
+      day: isoDay(localDay(today, 4)),
       reason: 'Tengo un trámite en la tarde y necesito cubrir la mañana',
       status: 'pendiente',
-      requested_at: at(localDay(now, -1), 12).toISOString(),
+      requested_at: companyAt(localDay(today, -1), 12).toISOString(),
       coworker_id: DEMO_EMPLOYEE.id,
       coworker_name: DEMO_EMPLOYEE.fullName,
       coworker_shift: 'Matutino 08:00 – 17:00',
