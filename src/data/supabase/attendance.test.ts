@@ -581,7 +581,7 @@ describe('shift requests', () => {
         coworkerName: coworker!.fullName,
       }),
     );
-    expect(isoDate(request.day)).toBe(isoDate(target));
+    expect(isoDate(request!.day)).toBe(isoDate(target));
     expect(calls('request_shift_swap')[0]?.params).toEqual({
       p_day: isoDate(target),
       p_coworker: coworker!.employeeId,
@@ -649,25 +649,22 @@ describe('shift requests', () => {
     }
   });
 
-  it('a rejection raised by the re-read is a rejection too', async () => {
-    refuseNext('my_shift_requests', 'shift_rejected:already_requested');
-    const error = await requestOvertime(signedIn.frame, {
-      day: nextWeekday(1),
-      minutes: 30,
-      reason: 'Motivo suficiente',
-    }).catch((e) => e);
-    expect((error as ShiftRequestRejected).codes).toEqual(['alreadyRequested']);
-  });
-
-  it('an empty list after filing fails although the request was filed', async () => {
-    answerNext('my_shift_requests', []);
+  it.each<[string, () => void]>([
+    ['the list comes back empty', () => answerNext('my_shift_requests', [])],
+    ['the list cannot be read', () => refuseNext('my_shift_requests', 'boom')],
+    [
+      'the list read raises what looks like a refusal',
+      () => refuseNext('my_shift_requests', 'shift_rejected:already_requested'),
+    ],
+  ])('once filed, the request stands when %s: no request, no failure', async (_name, spoil) => {
+    spoil();
     await expect(
       requestOvertime(signedIn.frame, {
         day: nextWeekday(1),
         minutes: 30,
         reason: 'Motivo suficiente',
       }),
-    ).rejects.toBeInstanceOf(StateFailure);
+    ).resolves.toBeUndefined();
     expect(
       db()
         .table('shift_requests')
