@@ -243,3 +243,37 @@ test('working from home: any place will do, and the meal ends "al terminar"', as
   await page.getByTestId('vilo-dialog').getByRole('button', { name: 'Ahora no' }).click();
   await expect(panel(page).getByTestId('punch-pill')).toHaveText('EN TURNO');
 });
+
+test('the week card steps back through the weeks, and the history justifies a recent day', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await openPanel(page);
+  const week = page.getByTestId('week-card');
+  await week.scrollIntoViewIfNeeded();
+  await expect(week.getByTestId('week-title')).toHaveText('Esta semana');
+  await week.getByTestId('week-previous').click();
+  await expect(week.getByTestId('week-title')).toHaveText('Semana pasada');
+  await expect(week.getByTestId('week-chip-onTime')).toBeVisible();
+  await snapBothPalettes(page, testInfo, 'week-card-last-week');
+
+  await page.getByRole('button', { name: 'Ver todo' }).click();
+  const history = page.getByTestId('attendance-history-screen');
+  await expect(history).toBeVisible();
+  await expect(history.getByTestId(/^history-day-/).first()).toBeVisible();
+  await snapBothPalettes(page, testInfo, 'history');
+
+  // The seed's last working day before today was a late arrival of 25 minutes.
+  const lateTile = history
+    .getByTestId(/^history-day-/)
+    .filter({ has: page.getByText('RETARDO · 25 MIN') });
+  const id = await lateTile.getAttribute('data-testid');
+  const date = id?.replace('history-day-', '') ?? '';
+  await lateTile.getByRole('button', { name: 'Justificar' }).click();
+  await expect(page).toHaveURL(
+    new RegExp(`/vacations/leave\\?type=justificarRetardo&date=${date}$`),
+  );
+  await expect(
+    page.getByTestId('leave-request-screen').or(page.getByText(`date: ${date}`)),
+  ).toBeVisible();
+});

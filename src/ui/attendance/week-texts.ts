@@ -21,7 +21,8 @@ export function minWeekOffset(days: readonly AttendanceDay[], now: Date): number
   if (days.length === 0) return 0;
   let earliest = days[0]!.day;
   for (const d of days) if (d.day.getTime() < earliest.getTime()) earliest = d.day;
-  return -truncDiv(daysBetween(startOfWeek(earliest), startOfWeek(now)), 7);
+  // `0 - x`, not `-x`: no week before this one is 0, never -0.
+  return 0 - truncDiv(daysBetween(startOfWeek(earliest), startOfWeek(now)), 7);
 }
 
 export function weekTitle(offset: number): string {
