@@ -656,7 +656,7 @@ export const attendanceArea = defineArea({
               {
                 employee_id: row.id,
                 full_name: row.full_name,
-                shift_name: shiftLabel(shift),
+                shift_name: shift.name,
                 ...shiftColumns(shift),
               },
             ];
