@@ -22,6 +22,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
+      // The PDF renderer's worker, copied as published.
+      'public/pdfjs/*',
     ],
   },
   {

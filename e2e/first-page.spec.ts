@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('a first visit lands on the welcome page and talks to nothing but this machine', async ({
   page,
@@ -9,14 +9,12 @@ test('a first visit lands on the welcome page and talks to nothing but this mach
     if (url.protocol === 'data:' || url.protocol === 'blob:') return;
     if (url.hostname !== '127.0.0.1') outside.push(request.url());
   });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-
   // A fresh browser holds no session: the app starts on the splash and settles on the welcome page.
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await page.waitForLoadState('networkidle');
 
   expect(outside).toEqual([]);
-  expect(errors).toEqual([]);
+  // Every text is Spanish, and the page says so.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('es-MX');
 });

@@ -1,57 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { createControlClient } from '../dev-backend/control-client';
-import { DEMO_EMPLOYEE } from '../dev-backend/areas/core';
 import { COWORKERS } from '../dev-backend/areas/attendance';
 import { MODULE_KEYS } from '../dev-backend/areas/signin';
+import { control, expect, MARIA, type Person, signIn, snap, test } from './support';
 
 // The signed-in shell against the stand-in: the tabs by module, the alerts, an endorsement, the
 // profile sheet (theme, account deletion, sign-out). Selected by testID (data-testid on the web).
 
-const control = createControlClient(`http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`);
-
-interface Person {
-  readonly employeeNumber: string;
-  /** The 10-digit mobile number. */
-  readonly mobile: string;
-}
-
-const MARIA: Person = DEMO_EMPLOYEE;
 const JORGE: Person = {
   employeeNumber: COWORKERS[0].number,
   mobile: `55100${COWORKERS[0].number}`,
 };
-
-const pageErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
-
-/** Through the sign-in pages: login, the SMS code, and quick access skipped. */
-async function signIn(page: Page, person: Person) {
-  await page.goto('/login');
-  await page.getByTestId('login-phone').fill(person.mobile);
-  await page.getByTestId('login-employee-number').fill(person.employeeNumber);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
-  let code: string | null = null;
-  await expect
-    .poll(async () => (code = await control.lastSmsCode(`+52${person.mobile}`)))
-    .not.toBeNull();
-  await page.getByTestId('otp-field').fill(code ?? '');
-  const cont = page.getByTestId('otp-continue');
-  if (await cont.isEnabled().catch(() => false)) await cont.click().catch(() => undefined);
-  await page.getByTestId('setup-skip').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 function tab(page: Page, label: string) {
   return page.getByTestId('tab-bar').getByRole('button', { name: label, exact: true });
@@ -100,10 +59,51 @@ test('every module gives five tabs; a module switched off takes its tab and its 
   await expect.poll(() => tabLabels(page)).toEqual(['Inicio', 'Finanzas', 'Vacaciones', 'Recibos']);
 });
 
+test('the tabs and the theme segments say which one is selected; a long press shows a tab’s label', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, MARIA);
+  await openProfile(page);
+  const themes = ['theme-system', 'theme-light', 'theme-dark'] as const;
+  const chosen = () =>
+    Promise.all(themes.map((id) => page.getByTestId(id).getAttribute('aria-selected')));
+  await expect.poll(chosen).toEqual(['true', 'false', 'false']);
+  await page.getByTestId('theme-dark').click();
+  await expect.poll(chosen).toEqual(['false', 'false', 'true']);
+  await page.getByTestId('theme-system').click();
+  await expect.poll(chosen).toEqual(['true', 'false', 'false']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
+
+  const selected = async () =>
+    page
+      .getByTestId('tab-bar')
+      .getByRole('button')
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected')));
+  await expect.poll(selected).toEqual(['true', 'false', 'false', 'false', 'false']);
+  await tab(page, 'Vacaciones').click();
+  await expect(page).toHaveURL(/\/vacations$/);
+  await expect.poll(selected).toEqual(['false', 'false', 'true', 'false', 'false']);
+
+  // A long press shows the label over the tab and opens nothing.
+  const finance = tab(page, 'Finanzas');
+  const box = await finance.boundingBox();
+  if (!box) throw new Error('no tab');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const tooltip = page.getByTestId('tab-bar').getByTestId('tooltip');
+  await expect(tooltip).toHaveText('Finanzas');
+  await snap(page, testInfo, 'tab-tooltip');
+  await expect(page).toHaveURL(/\/vacations$/);
+  await expect(tooltip).toHaveCount(0, { timeout: 3000 });
+});
+
 // These journeys start from the employee header of the tab root pages, which shows once the
 // account summary has been read; the endorsement starts from the home feed's card.
 test.describe('the header, the alerts, an endorsement and the profile sheet', () => {
-  test('the alerts are marked read once and one opens its page', async ({ page }) => {
+  test('the alerts are marked read once and one opens its page', async ({ page }, testInfo) => {
     await signIn(page, MARIA);
     const bell = page.getByTestId('header-alerts');
     await expect(bell.getByTestId('circle-icon-badge')).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('the header, the alerts, an endorsement and the profile sheet', ()
     // Marked alerts keep their new look during the visit.
     const fresh = page.getByTestId('alerts-group-Nuevas');
     await expect(fresh.getByText('Tu recibo de nómina está listo')).toBeVisible();
-    await page.screenshot({ path: '/tmp/home-alerts.png' });
+    await snap(page, testInfo, 'home-alerts');
 
     await fresh.getByText('Tu recibo de nómina está listo').click();
     await expect(page).toHaveURL(/\/payroll$/);
@@ -148,7 +148,7 @@ test.describe('the header, the alerts, an endorsement and the profile sheet', ()
     ]);
   });
 
-  test('the theme switches from the profile sheet and back', async ({ page }) => {
+  test('the theme switches from the profile sheet and back', async ({ page }, testInfo) => {
     await signIn(page, MARIA);
     await openProfile(page);
     const cases = [
@@ -159,7 +159,7 @@ test.describe('the header, the alerts, an endorsement and the profile sheet', ()
       await page.getByTestId(segment).click();
       await expect.poll(() => pageBackground(page)).toBe(background);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/home-profile-${segment}.png` });
+      await snap(page, testInfo, `home-profile-${segment}`);
     }
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
@@ -169,7 +169,7 @@ test.describe('the header, the alerts, an endorsement and the profile sheet', ()
       await page.keyboard.press('Escape');
       await expect.poll(() => pageBackground(page)).toBe(background);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/home-shell-${segment}.png` });
+      await snap(page, testInfo, `home-shell-${segment}`);
     }
   });
 

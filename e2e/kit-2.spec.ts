@@ -1,18 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support';
 
 // The kit page exists in web exports built with EXPO_PUBLIC_DEV_TOOLS=1.
-
-const pageErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
 
 async function openKit(page: Page, section: string): Promise<Locator> {
   await page.goto('/dev/kit');

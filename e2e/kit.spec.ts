@@ -1,13 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, snap, test } from './support';
 
 // The development kit page: both palettes, the overlays, and a theme switch that keeps what was typed.
 
 async function openKit(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/dev/kit');
   await expect(page.getByTestId('kit-page')).toBeVisible();
-  return errors;
 }
 
 async function pageBackground(page: Page): Promise<string> {
@@ -18,8 +17,8 @@ async function pageBackground(page: Page): Promise<string> {
   });
 }
 
-test('the kit page shows both palettes', async ({ page }) => {
-  const errors = await openKit(page);
+test('the kit page shows both palettes', async ({ page }, testInfo) => {
+  await openKit(page);
   const cases = [
     ['dark', 'Paleta oscura', 'rgb(14, 14, 14)'],
     ['light', 'Paleta clara', 'rgb(250, 250, 250)'],
@@ -30,9 +29,8 @@ test('the kit page shows both palettes', async ({ page }) => {
     // The colours fade into the new palette; they settle once the fade is over.
     await expect.poll(() => pageBackground(page)).toBe(background);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/kit-${pref}.png` });
+    await snap(page, testInfo, `kit-${pref}`);
   }
-  expect(errors).toEqual([]);
 });
 
 test('a theme switch fades the colours over about 200 ms', async ({ page }) => {
@@ -77,14 +75,16 @@ test('switching the theme keeps a typed value', async ({ page }) => {
 
 test('a confirm dialog answers false on Escape, and the snack bar runs "Ver" once', async ({
   page,
-}) => {
+}, testInfo) => {
   await openKit(page);
   await page.getByTestId('kit-open-confirm').click();
   await expect(page.getByTestId('vilo-dialog')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/kit-dialog.png' });
+  await snap(page, testInfo, 'kit-dialog');
   // Headless chromium's whole-viewport capture leaves out backdrop blur; an element capture keeps it.
-  await page.getByTestId('vilo-dialog').screenshot({ path: '/tmp/kit-dialog-box.png' });
+  await page
+    .getByTestId('vilo-dialog')
+    .screenshot({ path: testInfo.outputPath('kit-dialog-box.png') });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('kit-last-result')).toHaveText('confirmar: false');
   await expect(page.getByTestId('vilo-dialog')).toHaveCount(0);

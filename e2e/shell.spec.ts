@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { createControlClient } from '../dev-backend/control-client';
+import { control, expect, MARIA as EMPLOYEE, test } from './support';
 
 // Launch, lock and return: the app shell against the backend stand-in. The sign-in pages are
 // driven through the development hook of the auth controller.
-
-const standIn = createControlClient(`http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`);
-const EMPLOYEE = { employeeNumber: '10234', mobile: '5512345678' };
 
 type Hook = {
   auth: Record<string, (...args: unknown[]) => Promise<unknown>>;
@@ -36,7 +33,7 @@ async function signInWithPin(page: Page, pin: string) {
   await page.goto('/');
   await stateIs(page, 'signedOut');
   await auth(page, 'requestOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber);
-  const code = await standIn.lastSmsCode(`+52${EMPLOYEE.mobile}`);
+  const code = await control.lastSmsCode(`+52${EMPLOYEE.mobile}`);
   expect(code).not.toBeNull();
   await auth(page, 'verifyOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber, code);
   await stateIs(page, 'needsQuickAccess');
@@ -53,7 +50,6 @@ function pageOf(page: Page, screen: string, placeholder: string | null) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await standIn.reset();
   // Remembers whether the splash was ever on screen, however briefly, and every page title
   // that was ever visible.
   await page.addInitScript(() => {
@@ -78,8 +74,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a stored session with a PIN opens on the splash, then the unlock page', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await signInWithPin(page, '1234');
 
   await page.goto('/');
@@ -93,12 +87,9 @@ test('a stored session with a PIN opens on the splash, then the unlock page', as
   await expect(page).toHaveURL(/\/unlock\?from=%2Fhome$/);
   expect(await auth(page, 'unlockWithPin', '1234')).toBe(5);
   await expect(page).toHaveURL(/\/home$/);
-  expect(errors).toEqual([]);
 });
 
 test('a deep link while locked comes back to its address after unlocking', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await signInWithPin(page, '1234');
 
   await page.goto('/finance/history?type=loans');
@@ -109,7 +100,6 @@ test('a deep link while locked comes back to its address after unlocking', async
   await auth(page, 'unlockWithPin', '1234');
   await expect(page).toHaveURL(/\/finance\/history\?type=loans$/);
   await expect(pageOf(page, 'history-screen', 'type: loans')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('signed out, every page of the app goes to the welcome page', async ({ page }) => {
@@ -132,8 +122,6 @@ test('signed out, every page of the app goes to the welcome page', async ({ page
 });
 
 test('a location opened from outside switches tabs or opens on top', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await signInWithPin(page, '1234');
   const open = (location: string) =>
     page.evaluate(
@@ -160,14 +148,11 @@ test('a location opened from outside switches tabs or opens on top', async ({ pa
   await expect(page).toHaveURL(/\/wall$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/community$/);
-  expect(errors).toEqual([]);
 });
 
 test('pages restored by an unlock keep a way back and cope without their navigation value', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await signInWithPin(page, '1234');
 
   await page.goto('/wall');
@@ -181,7 +166,33 @@ test('pages restored by an unlock keep a way back and cope without their navigat
   await stateIs(page, 'locked');
   await auth(page, 'unlockWithPin', '1234');
   await expect(page).toHaveURL(/\/finance$/);
-  expect(errors).toEqual([]);
+});
+
+test('a page over the tabs opened by its address has the first page under it', async ({ page }) => {
+  await page.goto('/');
+  await stateIs(page, 'signedOut');
+  await auth(page, 'requestOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber);
+  const code = await control.lastSmsCode(`+52${EMPLOYEE.mobile}`);
+  await auth(page, 'verifyOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber, code);
+  await auth(page, 'skipQuickAccess');
+  await stateIs(page, 'signedIn');
+  const cases = [
+    ['/alerts', 'alerts-screen', null],
+    ['/contracts', 'contracts-screen', 'Contratos y cartas'],
+    ['/wall', 'wall-screen', 'Muro'],
+    ['/report', 'report-screen', 'Denuncia confidencial'],
+  ] as const;
+  for (const [location, screen, placeholder] of cases) {
+    // Opened by its address: a reload of the web page, signed in without a PIN.
+    await page.goto(location);
+    await stateIs(page, 'signedIn');
+    const shown = pageOf(page, screen, placeholder);
+    await expect(shown).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${location}$`));
+    await shown.getByTestId('scaffold-back').first().click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+  }
 });
 
 test('every page of the route table resolves', async ({ page }) => {
@@ -189,7 +200,7 @@ test('every page of the route table resolves', async ({ page }) => {
   await page.goto('/');
   await stateIs(page, 'signedOut');
   await auth(page, 'requestOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber);
-  const code = await standIn.lastSmsCode(`+52${EMPLOYEE.mobile}`);
+  const code = await control.lastSmsCode(`+52${EMPLOYEE.mobile}`);
   await auth(page, 'verifyOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber, code);
   await auth(page, 'skipQuickAccess');
   await stateIs(page, 'signedIn');

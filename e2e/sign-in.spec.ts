@@ -1,11 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { createControlClient } from '../dev-backend/control-client';
 import { DEMO_EMPLOYEE, INACTIVE_EMPLOYEE, PAUSED_EMPLOYEE } from '../dev-backend/areas/core';
-
-const control = createControlClient(
-  `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 54321)}`,
-);
+import { control, expect, snap, test } from './support';
 
 const PIN = '2468';
 
@@ -14,18 +10,6 @@ interface Employee {
   readonly mobile: string;
   readonly phone: string;
 }
-
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 async function pressPin(page: Page, digits: string) {
   for (const d of digits) {
@@ -166,4 +150,150 @@ test('an inactive employee is told so, a paused one too, and can sign in again o
   await requestCode(page, PAUSED_EMPLOYEE);
   await expect(page).toHaveURL(/\/otp$/);
   await expect.poll(() => control.lastSmsCode(PAUSED_EMPLOYEE.phone)).not.toBeNull();
+});
+
+/** Every visible text and field of the page that is not drawn in Geist, with its family. */
+async function textsNotInGeist(page: Page): Promise<{ texts: number; others: string[] }> {
+  return page.evaluate(() => {
+    const others: string[] = [];
+    let texts = 0;
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      const field = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+      if (!ownText && !field) continue;
+      if (element.closest('noscript, script, style')) continue;
+      const style = getComputedStyle(element);
+      if (element.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+      // Icons are glyphs of their own font.
+      if (/ionicons/i.test(style.fontFamily)) continue;
+      texts += 1;
+      if (!/^"?Geist_/.test(style.fontFamily)) {
+        const text = (element.textContent ?? '').trim() || element.getAttribute('data-testid');
+        others.push(`${text?.slice(0, 60)} → ${style.fontFamily}`);
+      }
+    }
+    return { texts, others };
+  });
+}
+
+async function expectAllInGeist(page: Page, where: string) {
+  // The fonts are ready once the page shows; a text is checked as the browser computed it.
+  const { texts, others } = await textsNotInGeist(page);
+  expect(texts, `texts on ${where}`).toBeGreaterThan(0);
+  expect(others, `texts on ${where} not in Geist`).toEqual([]);
+}
+
+test('every text of the sign-in pages is drawn in Geist', async ({ page }, testInfo) => {
+  await page.goto('/welcome');
+  for (const slide of [1, 2, 3, 4]) {
+    await expect(page.getByTestId('onboarding-dots')).toHaveAttribute(
+      'aria-label',
+      `${slide} de 4`,
+    );
+    await expectAllInGeist(page, `welcome slide ${slide}`);
+    await page.getByTestId('welcome-button').click();
+  }
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expectAllInGeist(page, 'login');
+  await requestCode(page, { ...DEMO_EMPLOYEE, employeeNumber: '99999' });
+  await expect(page.getByTestId('login-error')).toBeVisible();
+  await expectAllInGeist(page, 'login with its error');
+  await snap(page, testInfo, 'login-error');
+
+  await page.getByTestId('login-employee-number').fill(DEMO_EMPLOYEE.employeeNumber);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByTestId('otp-countdown')).toBeVisible();
+  await expectAllInGeist(page, 'the code page');
+  await page.getByTestId('otp-field').fill('000000');
+  await expect(page.getByTestId('otp-error')).toBeVisible();
+  await expectAllInGeist(page, 'the code page with its error');
+  await snap(page, testInfo, 'otp-error');
+
+  await page.getByTestId('otp-field').fill(await smsCode(DEMO_EMPLOYEE));
+  await expect(page).toHaveURL(/\/quick-access$/);
+  await expectAllInGeist(page, 'the PIN setup');
+  await pressPin(page, PIN);
+  await expect(page.getByText('Confirma tu PIN')).toBeVisible();
+  await pressPin(page, PIN);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/unlock/);
+  await expect(subtitle(page)).toBeVisible();
+  await expectAllInGeist(page, 'the unlock page');
+  await pressPin(page, '0000');
+  await expect(subtitle(page)).toHaveText('PIN incorrecto. Te quedan 4 intentos.');
+  await expectAllInGeist(page, 'the unlock page after a wrong PIN');
+
+  await page.getByTestId('unlock-forgot').click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  for (const [employee, path] of [
+    [PAUSED_EMPLOYEE, 'paused'],
+    [INACTIVE_EMPLOYEE, 'revoked'],
+  ] as const) {
+    await page.goto('/login');
+    await requestCode(page, employee);
+    await expect(page).toHaveURL(new RegExp(`/${path}$`));
+    await expectAllInGeist(page, `the ${path} page`);
+    await page.getByText('Entendido').click();
+  }
+});
+
+test('a resent code gives the focus back to the field, and its notice stays on the code page', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/login');
+  await requestCode(page, DEMO_EMPLOYEE);
+  await expect(page).toHaveURL(/\/otp$/);
+  const first = await smsCode(DEMO_EMPLOYEE);
+  // The 30 seconds before a new code may be asked for, every second of them.
+  await page.clock.runFor(31_000);
+  await page.getByTestId('otp-resend').click();
+  const notice = page.getByText('Te enviamos un nuevo código.');
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('otp-field')).toBeFocused();
+  let second: string | null = null;
+  await expect
+    .poll(async () => (second = await control.lastSmsCode(DEMO_EMPLOYEE.phone)))
+    .not.toBe(first);
+  // Typed straight away: the field has the focus.
+  await page.keyboard.type(second ?? '');
+  await expect(page).toHaveURL(/\/quick-access$/);
+  await expect(page.getByTestId('quick-access-setup-screen')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
+
+test('a connection that breaks while checking the employee shows the error, once', async ({
+  page,
+}) => {
+  await control.failNetworkNext('check_employee_access');
+  await page.goto('/login');
+  await requestCode(page, DEMO_EMPLOYEE);
+  await expect(page.getByTestId('login-error')).toHaveText(
+    'No pudimos enviar el código. Intenta de nuevo.',
+  );
+  // The browser reported the failure instead of sending the request again.
+  expect(await control.calls({ name: 'check_employee_access' })).toHaveLength(1);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/otp$/);
+});
+
+test('a deleted failure count does not buy more PIN attempts: the app signs out', async ({
+  page,
+}) => {
+  const FAILS = 'vilo.store.vilo.quick.fails';
+  await signInWithPin(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/unlock/);
+  expect(await page.evaluate((key) => localStorage.getItem(key), FAILS)).not.toBeNull();
+  await page.evaluate((key) => localStorage.removeItem(key), FAILS);
+  await pressPin(page, PIN);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome$/);
 });

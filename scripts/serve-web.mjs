@@ -1,7 +1,7 @@
 // Serves the web export with an SPA fallback (deep links under single output need index.html).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.env.WEB_ROOT ?? 'dist-web');
 const port = Number(process.env.WEB_PORT ?? 8081);
@@ -25,8 +25,9 @@ const types = {
 async function fileFor(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
   const candidate = normalize(join(root, decoded));
-  // Never serve anything outside the export folder.
-  if (!candidate.startsWith(root)) return null;
+  // Never serve anything outside the export folder: the folder itself or a path below it, not
+  // a sibling whose name starts the same ("dist-web2").
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   try {
     const info = await stat(candidate);
     if (info.isFile()) return candidate;
@@ -36,7 +37,7 @@ async function fileFor(urlPath) {
   return null;
 }
 
-createServer(async (req, res) => {
+const server = createServer(async (req, res) => {
   try {
     const file = (await fileFor(req.url ?? '/')) ?? join(root, 'index.html');
     const body = await readFile(file);
@@ -49,6 +50,7 @@ createServer(async (req, res) => {
     res.writeHead(500, { 'content-type': 'text/plain' });
     res.end(String(error));
   }
-}).listen(port, host, () => {
-  console.log(`Web app on http://${host}:${port}`);
+});
+server.listen(port, host, () => {
+  console.log(`Web app on http://${host}:${server.address().port}`);
 });

@@ -1,7 +1,7 @@
 // The whole check: lint, types, unit and component tests (twice for the domain, in a second time
 // zone), the web and Android exports, then the browser journeys. Ends with one summary line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const summaryDir = '.test-summary';
 rmSync(summaryDir, { recursive: true, force: true });
@@ -22,6 +22,33 @@ function run(name, command, args, env = {}) {
   );
   if (!ok) failedSteps.push(name);
   return ok;
+}
+
+/** Runs Node's test runner on the scripts' own tests and counts its TAP summary. */
+function runNodeTests(name, paths, env = {}) {
+  console.log(`\n=== ${name}: node --test ${paths.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(process.execPath, ['--test', '--test-reporter=tap', ...paths], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...baseEnv, ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout ?? '');
+  const count = (label) =>
+    Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1]);
+  const [ok, bad] = [count('pass'), count('fail')];
+  const counted = Number.isInteger(ok) && Number.isInteger(bad);
+  if (counted) {
+    passed += ok;
+    failed += bad;
+  }
+  const success = result.status === 0 && counted;
+  console.log(
+    `=== ${name}: ${success ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`,
+  );
+  if (!success) failedSteps.push(name);
+  return success;
 }
 
 function countJest(file) {
@@ -65,17 +92,24 @@ run(
 );
 if (!countJest(`${summaryDir}/jest-tijuana.json`)) failedSteps.push('jest report (Tijuana)');
 
+// The journeys drive development-only pages (the component kit); production builds leave them
+// out. The export talks to the stand-in that the journeys start, on whatever port it is given.
+// No --clear: the transform cache is keyed on every EXPO_PUBLIC_* value (metro.config.js).
+const standInUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`;
 const webOk = run(
   'web export',
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
-  // The journeys drive development-only pages (the component kit); production builds leave them
-  // out. The export talks to the stand-in that the journeys start, on whatever port it is given.
-  {
-    EXPO_PUBLIC_DEV_TOOLS: '1',
-    EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`,
-  },
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
+  { EXPO_PUBLIC_DEV_TOOLS: '1', EXPO_PUBLIC_SUPABASE_URL: standInUrl },
 );
+// The scripts' own tests (named, so that this script is never taken for one of them); the build
+// check takes the journeys' export as its first build.
+const scriptTests = readdirSync('scripts')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`);
+runNodeTests('script tests', scriptTests, {
+  ...(webOk ? { BUILT_WEB: 'dist-web', BUILT_URL: standInUrl } : {}),
+});
 run('android export', 'npx', [
   'expo',
   'export',

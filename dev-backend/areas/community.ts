@@ -10,7 +10,10 @@ import { at, companyPeople, COWORKERS, isoDay, localDay, seedPeople } from './at
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 
-/** Ids of the demo events, one of each kind (two savings groups: before and after the start). */
+/**
+ * Ids of the demo events: one of each kind, and a second of some kinds in another state (a
+ * closed kudos vote, a gift exchange already revealed, a savings group already started).
+ */
 export const DEMO_EVENTS = {
   kudos: 'a1000000-0000-4000-8000-000000000001',
   macanazos: 'a1000000-0000-4000-8000-000000000002',
@@ -18,7 +21,13 @@ export const DEMO_EVENTS = {
   quiniela: 'a1000000-0000-4000-8000-000000000004',
   tanda: 'a1000000-0000-4000-8000-000000000005',
   tandaStarted: 'a1000000-0000-4000-8000-000000000006',
+  kudosClosed: 'a1000000-0000-4000-8000-000000000007',
+  intercambioRevealed: 'a1000000-0000-4000-8000-000000000008',
 } as const;
+
+/** The most gifts a wish list holds, and the longest text of what one likes. */
+const MAX_WISH_ITEMS = 10;
+const MAX_LIKES = 500;
 
 const VOTE_KINDS = ['kudos', 'macanazos'];
 
@@ -48,11 +57,11 @@ function pendingFor(db: DatabaseApi, event: Row, employee: Row, now: Date): bool
   if (event.status !== 'abierto') return false;
   switch (event.kind) {
     case 'intercambio': {
-      const wishlist = db
-        .table('employee_wishlists')
-        .find((row) => row.employee_id === employee.id);
-      const items = Array.isArray(wishlist?.items) ? wishlist.items : [];
-      return isParticipant(db, event.id, employee.id) && !wishlist?.likes && items.length === 0;
+      // The pairs are drawn and the employee has not looked at theirs yet.
+      const match = db
+        .table('exchange_matches')
+        .find((row) => row.event_id === event.id && row.giver_id === employee.id);
+      return isParticipant(db, event.id, employee.id) && match !== undefined && !match.revealed_at;
     }
     case 'quiniela':
       return !isParticipant(db, event.id, employee.id);
@@ -145,7 +154,14 @@ export const communityArea = defineArea({
       scope: noRows,
     },
     exchange_matches: {
-      columns: { id: 'uuid', event_id: 'uuid', giver_id: 'uuid', receiver_id: 'uuid' },
+      columns: {
+        id: 'uuid',
+        event_id: 'uuid',
+        giver_id: 'uuid',
+        receiver_id: 'uuid',
+        // When the giver first read whom they give to.
+        revealed_at: 'timestamptz',
+      },
       scope: noRows,
     },
     employee_wishlists: {
@@ -224,9 +240,10 @@ export const communityArea = defineArea({
           .some((row) => row.event_id === p_event && row.category_id === p_category);
         if (!inEvent) return ctx.raise('category_not_found', 'P0002');
         if (p_nominee === employee.id) return ctx.raise('cannot_vote_self');
-        const nominee = ctx.db
-          .table('employees')
-          .find((row) => row.id === p_nominee && row.company_id === employee.company_id);
+        // Only coworkers the ballot offers may be voted: active people of the same company.
+        const nominee = companyPeople(ctx.db, employee.company_id).find(
+          (row) => row.id === p_nominee,
+        );
         if (!nominee) return ctx.raise('nominee_not_found', 'P0002');
         const votes = ctx.db.table('community_votes');
         votes.delete(
@@ -284,11 +301,20 @@ export const communityArea = defineArea({
       handler: ({ p_event }, ctx) => {
         const employee = requireActiveEmployee(ctx);
         const db = ctx.db;
-        const match = db
-          .table('exchange_matches')
-          .find((row) => row.event_id === p_event && row.giver_id === employee.id);
+        const event = eventOf(db, employee, p_event);
+        const match =
+          event &&
+          db
+            .table('exchange_matches')
+            .find((row) => row.event_id === p_event && row.giver_id === employee.id);
         const receiver = match && db.table('employees').find((row) => row.id === match.receiver_id);
-        if (!receiver) return [];
+        if (!match || !receiver) return [];
+        // The first read is the reveal: the event no longer waits for the employee.
+        if (!match.revealed_at) {
+          db.table('exchange_matches').update((row) => row.id === match.id, {
+            revealed_at: ctx.clock.now().toISOString(),
+          });
+        }
         const wishlist = db
           .table('employee_wishlists')
           .find((row) => row.employee_id === receiver.id);
@@ -317,6 +343,13 @@ export const communityArea = defineArea({
             ((item as Row).url === undefined || typeof (item as Row).url === 'string'),
         );
         if (!items || !valid) return ctx.raise('invalid_items', '22023');
+        if (items.length > MAX_WISH_ITEMS) return ctx.raise('too_many_items', '22023');
+        if (typeof p_likes === 'string' && p_likes.length > MAX_LIKES) {
+          return ctx.raise('likes_too_long', '22023');
+        }
+        if (items.some((item) => String((item as Row).title).trim() === '')) {
+          return ctx.raise('invalid_items', '22023');
+        }
         const wishlists = ctx.db.table('employee_wishlists');
         wishlists.delete((row) => row.employee_id === employee.id);
         wishlists.insert({
@@ -335,39 +368,52 @@ export const communityArea = defineArea({
     const created = (days: number) => at(localDay(now, days), 9).toISOString();
     const deadline = (days: number) => at(localDay(now, days), 23, 59).toISOString();
     const [jorge, ana, luis, daniela, ricardo] = COWORKERS;
+    const event = (id: string, fields: Row) =>
+      events.insert({ id, company_id: DEMO_COMPANY.id, settings: {}, ...fields });
 
-    events.insert({
-      id: DEMO_EVENTS.kudos,
-      company_id: DEMO_COMPANY.id,
+    event(DEMO_EVENTS.kudos, {
       kind: 'kudos',
       title: 'Kudos del trimestre',
       description: 'Reconoce a quienes hicieron la diferencia estos meses.',
       deadline: deadline(6),
       status: 'abierto',
-      settings: {},
       created_at: created(-3),
     });
-    events.insert({
-      id: DEMO_EVENTS.macanazos,
-      company_id: DEMO_COMPANY.id,
+    event(DEMO_EVENTS.macanazos, {
       kind: 'macanazos',
       title: 'Macanazos de fin de año',
       description: 'Los premios más divertidos de la planta.',
       deadline: deadline(-2),
       status: 'cerrado',
-      settings: {},
       created_at: created(-20),
     });
-    events.insert({
-      id: DEMO_EVENTS.intercambio,
-      company_id: DEMO_COMPANY.id,
+    event(DEMO_EVENTS.kudosClosed, {
+      kind: 'kudos',
+      title: 'Kudos del año',
+      description: 'Lo mejor del año, votado por todos.',
+      deadline: deadline(-30),
+      status: 'cerrado',
+      created_at: created(-40),
+    });
+    // The pairs are drawn and the demo employee has not looked at hers yet.
+    event(DEMO_EVENTS.intercambio, {
       kind: 'intercambio',
       title: 'Intercambio navideño',
-      description: 'Regalo de $300 a $500. ¡Deja tu lista de deseos!',
+      description: 'Trae tu regalo envuelto y con el nombre de quien lo recibe.',
       deadline: deadline(10),
       status: 'abierto',
-      settings: { exchange_date: isoDay(localDay(now, 12)), budget_cents: 50_000 },
+      settings: { theme: 'secret_santa', budget: '500', exchange_date: isoDay(localDay(now, 12)) },
       created_at: created(-7),
+    });
+    // Already revealed, without a date yet.
+    event(DEMO_EVENTS.intercambioRevealed, {
+      kind: 'intercambio',
+      title: 'Amigo secreto del almacén',
+      description: null,
+      deadline: null,
+      status: 'abierto',
+      settings: { theme: 'amigo_secreto', budget: '350' },
+      created_at: created(-15),
     });
 
     const categories = db.table('community_categories');
@@ -376,80 +422,116 @@ export const communityArea = defineArea({
       categories.insert({ id, company_id: DEMO_COMPANY.id, ...fields });
       eventCategories.insert({ event_id: eventId, category_id: id });
     };
-    category(DEMO_EVENTS.kudos, 'a2000000-0000-4000-8000-000000000001', {
+    const categoryId = (n: number) => `a2000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    category(DEMO_EVENTS.kudos, categoryId(1), {
       name: 'Siempre dispuesto a ayudar',
       description: 'Quien siempre te echa la mano.',
       emoji: '🤝',
       sort: 2,
     });
-    category(DEMO_EVENTS.kudos, 'a2000000-0000-4000-8000-000000000002', {
+    category(DEMO_EVENTS.kudos, categoryId(2), {
       name: 'Mejor compañero',
       description: null,
       emoji: '⭐',
       sort: 1,
     });
-    category(DEMO_EVENTS.kudos, 'a2000000-0000-4000-8000-000000000003', {
+    category(DEMO_EVENTS.kudos, categoryId(3), {
       name: 'Innovación',
       description: 'Ideas que mejoraron el trabajo de todos.',
       emoji: '💡',
       sort: 3,
     });
-    category(DEMO_EVENTS.macanazos, 'a2000000-0000-4000-8000-000000000004', {
+    category(DEMO_EVENTS.macanazos, categoryId(4), {
       name: 'El más puntual',
       description: 'Llega antes que el guardia.',
       emoji: '⏰',
       sort: 1,
     });
-    category(DEMO_EVENTS.macanazos, 'a2000000-0000-4000-8000-000000000005', {
+    category(DEMO_EVENTS.macanazos, categoryId(5), {
       name: 'El alma de la fiesta',
       description: null,
       emoji: '🎉',
       sort: 2,
     });
+    const yearCategories = [
+      ['Mejor actitud', '😄'],
+      ['Trabajo en equipo', '🤝'],
+      ['Liderazgo', '🧭'],
+      ['Servicio al cliente', '💬'],
+      ['Seguridad ante todo', '🦺'],
+    ] as const;
+    yearCategories.forEach(([name, emoji], index) =>
+      category(DEMO_EVENTS.kudosClosed, categoryId(6 + index), {
+        name,
+        description: null,
+        emoji,
+        sort: index + 1,
+      }),
+    );
 
     const votes = db.table('community_votes');
-    const vote = (eventId: string, categoryId: string, voter: string, nominee: string) =>
+    const vote = (eventId: string, categoryN: number, voter: string, nominee: string) =>
       votes.insert({
         event_id: eventId,
-        category_id: categoryId,
+        category_id: categoryId(categoryN),
         voter_id: voter,
         nominee_id: nominee,
         created_at: created(-1),
       });
-    // The demo employee has voted in one of the three kudos categories.
-    vote(DEMO_EVENTS.kudos, 'a2000000-0000-4000-8000-000000000002', DEMO_EMPLOYEE.id, jorge.id);
-    vote(DEMO_EVENTS.kudos, 'a2000000-0000-4000-8000-000000000002', ana.id, jorge.id);
+    // The demo employee has voted in one of the three open kudos categories.
+    vote(DEMO_EVENTS.kudos, 2, DEMO_EMPLOYEE.id, jorge.id);
+    vote(DEMO_EVENTS.kudos, 2, ana.id, jorge.id);
     const closed = [
-      ['a2000000-0000-4000-8000-000000000004', DEMO_EMPLOYEE.id, daniela.id],
-      ['a2000000-0000-4000-8000-000000000004', jorge.id, daniela.id],
-      ['a2000000-0000-4000-8000-000000000004', ana.id, luis.id],
-      ['a2000000-0000-4000-8000-000000000004', ricardo.id, daniela.id],
-      ['a2000000-0000-4000-8000-000000000005', DEMO_EMPLOYEE.id, ricardo.id],
-      ['a2000000-0000-4000-8000-000000000005', jorge.id, ricardo.id],
-      ['a2000000-0000-4000-8000-000000000005', luis.id, ana.id],
+      [4, DEMO_EMPLOYEE.id, daniela.id],
+      [4, jorge.id, daniela.id],
+      [4, ana.id, luis.id],
+      [4, ricardo.id, daniela.id],
+      [5, DEMO_EMPLOYEE.id, ricardo.id],
+      [5, jorge.id, ricardo.id],
+      [5, luis.id, ana.id],
     ] as const;
-    for (const [categoryId, voter, nominee] of closed) {
-      vote(DEMO_EVENTS.macanazos, categoryId, voter, nominee);
-    }
+    for (const [n, voter, nominee] of closed) vote(DEMO_EVENTS.macanazos, n, voter, nominee);
+    // The year's kudos: one winner per category (the demo employee among them) and a runner-up.
+    const yearWinners = [ana.id, luis.id, jorge.id, DEMO_EMPLOYEE.id, ricardo.id];
+    const runnersUp = [daniela.id, ricardo.id, ana.id, luis.id, jorge.id];
+    const voters = [DEMO_EMPLOYEE.id, jorge.id, ana.id, luis.id, daniela.id, ricardo.id];
+    yearWinners.forEach((winner, index) => {
+      const runnerUp = runnersUp[index] as string;
+      for (const voter of voters) {
+        vote(DEMO_EVENTS.kudosClosed, 6 + index, voter, voter === winner ? runnerUp : winner);
+      }
+    });
 
     const participants = db.table('community_participants');
-    for (const id of [DEMO_EMPLOYEE.id, jorge.id, ana.id, luis.id, daniela.id]) {
-      participants.insert({
-        event_id: DEMO_EVENTS.intercambio,
-        employee_id: id,
-        joined_at: created(-6),
-      });
-    }
-    db.table('exchange_matches').insert({
-      event_id: DEMO_EVENTS.intercambio,
-      giver_id: DEMO_EMPLOYEE.id,
-      receiver_id: ana.id,
-    });
+    const join = (eventId: string, ids: readonly string[]) => {
+      for (const id of ids) {
+        participants.insert({ event_id: eventId, employee_id: id, joined_at: created(-6) });
+      }
+    };
+    const matches = db.table('exchange_matches');
+    const pairs = (eventId: string, ring: readonly string[], revealedAt: string | null) =>
+      ring.forEach((giver, i) =>
+        matches.insert({
+          event_id: eventId,
+          giver_id: giver,
+          receiver_id: ring[(i + 1) % ring.length],
+          revealed_at: revealedAt,
+        }),
+      );
+    join(DEMO_EVENTS.intercambio, [DEMO_EMPLOYEE.id, jorge.id, ana.id, luis.id, daniela.id]);
+    pairs(DEMO_EVENTS.intercambio, [DEMO_EMPLOYEE.id, ana.id, luis.id, daniela.id, jorge.id], null);
+    join(DEMO_EVENTS.intercambioRevealed, [DEMO_EMPLOYEE.id, luis.id, ricardo.id, jorge.id]);
+    pairs(
+      DEMO_EVENTS.intercambioRevealed,
+      [DEMO_EMPLOYEE.id, luis.id, ricardo.id, jorge.id],
+      created(-10),
+    );
+
     db.table('employee_wishlists').insert({
       employee_id: ana.id,
       likes: 'El café de especialidad, las plantas y los libros de misterio.',
       items: [
-        { title: 'Taza térmica', url: 'https://www.example.com/taza-termica' },
+        { title: 'Taza térmica', url: 'https://www.tiendaejemplo.mx/taza-termica' },
         { title: 'Suculenta en maceta de barro' },
       ],
       updated_at: created(-5),
@@ -460,5 +542,29 @@ export const communityArea = defineArea({
       items: [{ title: 'Rompecabezas de 1000 piezas' }],
       updated_at: created(-4),
     });
+  },
+  controls: {
+    /** The organiser closes an event: a vote then shows its results. */
+    closeEvent: ({ event }, { db }) => {
+      const closedRows = db
+        .table('community_events')
+        .update((row) => row.id === event, { status: 'cerrado' });
+      if (closedRows.length === 0) throw new Error(`no community event ${String(event)}`);
+      return { closed: closedRows.length };
+    },
+    /**
+     * HR sets whether employees may launch a savings group or a football pool; a flag left out
+     * keeps its value, null clears it (the backend then allows).
+     */
+    launchPolicy: (body, { db }) => {
+      const patch: Row = {};
+      if ('tanda' in body) patch.community_employees_launch_tanda = body.tanda;
+      if ('quiniela' in body) patch.community_employees_launch_quiniela = body.quiniela;
+      const mine = (row: Row) => row.company_id === DEMO_COMPANY.id;
+      const policies = db.table('company_policies');
+      if (policies.find(mine)) policies.update(mine, patch);
+      else policies.insert({ company_id: DEMO_COMPANY.id, ...patch });
+      return { ok: true };
+    },
   },
 });

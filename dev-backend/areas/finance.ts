@@ -8,7 +8,15 @@ import { PayCalendar, PayFrequency } from '../../src/domain/pay-calendar';
 import { CompanyPolicy, quoteLoan } from '../../src/domain/savings';
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany, ownEmployee } from '../engine/scopes';
-import type { ColumnType, DatabaseApi, ProcedureContext, Row, RowScope } from '../engine/types';
+import type {
+  AreaControl,
+  ColumnType,
+  DatabaseApi,
+  Json,
+  ProcedureContext,
+  Row,
+  RowScope,
+} from '../engine/types';
 import { coreArea, DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 
@@ -37,15 +45,108 @@ export const DEMO_FINANCE = {
   approvedEmployerLoanId: 'c8d2e3f4-1b2c-4d3e-9f40-5b6c7d8e9f01',
 } as const;
 
-const ADVANCE = { minDays: 5, maxPercent: 50, feeCents: 4_900, maxPerMonth: 2, tenure: 3 };
-const EMPLOYER_LOAN = {
+/** The demo company's salary-advance policy; HR may change it (control `advancePolicy`). */
+export const DEMO_ADVANCE_POLICY = {
+  enabled: true,
+  minDays: 5,
+  maxPercent: 50,
+  feeCents: 4_900,
+  maxPerMonth: 2,
+  minTenureMonths: 3,
+};
+
+/** The demo company's employer-loan policy; HR may change it (control `employerLoanPolicy`). */
+export const DEMO_EMPLOYER_LOAN_POLICY = {
+  enabled: true,
   maxPercent: 30,
   installments: 12,
   interestPercent: 6,
-  tenure: 6,
+  minTenureMonths: 6,
   monthsBetween: 6,
   noticeBusinessDays: 3,
 };
+
+type AdvancePolicy = typeof DEMO_ADVANCE_POLICY;
+type EmployerLoanPolicy = typeof DEMO_EMPLOYER_LOAN_POLICY;
+
+/** Policy fields and their columns. */
+const ADVANCE_COLUMNS: Readonly<Record<keyof AdvancePolicy, string>> = {
+  enabled: 'enabled',
+  minDays: 'min_days',
+  maxPercent: 'max_percent',
+  feeCents: 'fee_cents',
+  maxPerMonth: 'max_per_month',
+  minTenureMonths: 'min_tenure_months',
+};
+
+const EMPLOYER_LOAN_COLUMNS: Readonly<Record<keyof EmployerLoanPolicy, string>> = {
+  enabled: 'enabled',
+  maxPercent: 'max_percent',
+  installments: 'installments',
+  interestPercent: 'interest_percent',
+  minTenureMonths: 'min_tenure_months',
+  monthsBetween: 'months_between',
+  noticeBusinessDays: 'notice_business_days',
+};
+
+function policyRow<T extends Record<string, number | boolean>>(
+  fields: T,
+  columns: Readonly<Record<keyof T, string>>,
+): Row {
+  const row: Row = {};
+  for (const key of Object.keys(columns) as (keyof T)[]) row[columns[key]] = fields[key];
+  return row;
+}
+
+function policyFrom<T extends Record<string, number | boolean>>(
+  row: Row,
+  defaults: T,
+  columns: Readonly<Record<keyof T, string>>,
+): T {
+  const out = { ...defaults };
+  for (const key of Object.keys(columns) as (keyof T)[]) {
+    const value = row[columns[key]];
+    if (value !== null && value !== undefined) (out as Record<keyof T, unknown>)[key] = value;
+  }
+  return out;
+}
+
+/**
+ * A patch of policy fields from a control's body: only known fields, each of the default's type
+ * (numbers as non-negative numbers); anything else fails the control.
+ */
+function policyPatch<T extends Record<string, number | boolean>>(
+  body: Record<string, unknown>,
+  defaults: T,
+  columns: Readonly<Record<keyof T, string>>,
+): Row {
+  const patch: Row = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (!(key in columns)) throw new Error(`unknown policy field ${key}`);
+    const expected = typeof defaults[key as keyof T];
+    if (typeof value !== expected || (typeof value === 'number' && !(value >= 0))) {
+      throw new Error(`${key} must be a ${expected}`);
+    }
+    patch[columns[key as keyof T]] = value;
+  }
+  return patch;
+}
+
+/** The company's advance policy, or none when the company offers no advances. */
+function advancePolicyOf(db: DatabaseApi, employee: Row): AdvancePolicy | undefined {
+  const row = db.table('advance_policies').find((r) => r.company_id === employee.company_id);
+  const policy = row ? policyFrom(row, DEMO_ADVANCE_POLICY, ADVANCE_COLUMNS) : undefined;
+  return policy?.enabled ? policy : undefined;
+}
+
+/** The company's employer-loan policy, or none when the company offers no loans. */
+function employerLoanPolicyOf(db: DatabaseApi, employee: Row): EmployerLoanPolicy | undefined {
+  const row = db.table('employer_loan_policies').find((r) => r.company_id === employee.company_id);
+  const policy = row
+    ? policyFrom(row, DEMO_EMPLOYER_LOAN_POLICY, EMPLOYER_LOAN_COLUMNS)
+    : undefined;
+  return policy?.enabled ? policy : undefined;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Dates
@@ -124,7 +225,15 @@ function eligibleFrom(employee: Row, months: number, today: Date): Date | null {
 // ---------------------------------------------------------------------------------------------
 // Salary advances
 
+/** The statuses of an advance still in process: a new request waits for it. */
+const OPEN_ADVANCE = ['pendiente', 'aprobado'];
+
+/** The quote of a company that offers no advances (or loans): the app reads nothing else. */
+const NOT_OFFERED: Row = { enabled: false };
+
 function advanceQuote(db: DatabaseApi, employee: Row, now: Date): Row {
+  const policy = advancePolicyOf(db, employee);
+  if (!policy) return NOT_OFFERED;
   const today = localDay(now);
   const calendar = calendarOf(db, employee);
   const daily = employee.daily_salary_cents;
@@ -142,37 +251,37 @@ function advanceQuote(db: DatabaseApi, employee: Row, now: Date): Row {
   const taken = advances
     .filter((row) => live(row) && requested(row) >= periodStart)
     .reduce((sum, row) => sum + Number(row.amount_cents), 0);
-  const available = Math.max(0, Math.trunc((earned * ADVANCE.maxPercent) / 100) - taken);
+  const available = Math.max(0, Math.trunc((earned * policy.maxPercent) / 100) - taken);
   const thisMonth = advances.filter(
     (row) =>
       live(row) &&
       requested(row).getFullYear() === today.getFullYear() &&
       requested(row).getMonth() === today.getMonth(),
   ).length;
-  const open = advances.some((row) => row.status === 'pendiente' || row.status === 'aprobado');
-  const eligible = eligibleFrom(employee, ADVANCE.tenure, today);
+  const open = advances.some((row) => OPEN_ADVANCE.includes(String(row.status)));
+  const eligible = eligibleFrom(employee, policy.minTenureMonths, today);
   return {
     enabled: true,
     has_salary: hasSalary,
     frequency: period.frequency,
     days,
-    min_days: ADVANCE.minDays,
+    min_days: policy.minDays,
     earned_cents: earned,
-    max_percent: ADVANCE.maxPercent,
+    max_percent: policy.maxPercent,
     taken_cents: taken,
     available_cents: available,
-    fee_cents: ADVANCE.feeCents,
+    fee_cents: policy.feeCents,
     this_month: thisMonth,
-    max_per_month: ADVANCE.maxPerMonth,
+    max_per_month: policy.maxPerMonth,
     open_request: open,
     can_request:
       hasSalary &&
       !open &&
       eligible === null &&
-      thisMonth < ADVANCE.maxPerMonth &&
-      days >= ADVANCE.minDays &&
+      thisMonth < policy.maxPerMonth &&
+      days >= policy.minDays &&
       available > 0,
-    min_tenure_months: ADVANCE.tenure,
+    min_tenure_months: policy.minTenureMonths,
     eligible_from: eligible ? dayText(eligible) : null,
   };
 }
@@ -181,35 +290,37 @@ function advanceQuote(db: DatabaseApi, employee: Row, now: Date): Row {
 // Employer loans
 
 function employerLoanQuote(db: DatabaseApi, employee: Row, now: Date): Row {
+  const policy = employerLoanPolicyOf(db, employee);
+  if (!policy) return NOT_OFFERED;
   const today = localDay(now);
   const daily = employee.daily_salary_cents;
   const hasSalary = typeof daily === 'number' && daily > 0;
   const monthly = hasSalary ? daily * 30 : 0;
-  const maxCents = Math.trunc((monthly * EMPLOYER_LOAN.maxPercent) / 100);
+  const maxCents = Math.trunc((monthly * policy.maxPercent) / 100);
   const loans = db.table('employer_loans').where((row) => row.employee_id === employee.id);
   const pending = loans.find((row) => row.status === 'pendiente');
   const lastApproved = loans
     .filter((row) => row.status === 'aprobado')
     .map((row) => new Date(String(row.created_at)))
     .sort((a, b) => b.getTime() - a.getTime())[0];
-  const next = lastApproved ? addMonths(localDay(lastApproved), EMPLOYER_LOAN.monthsBetween) : null;
+  const next = lastApproved ? addMonths(localDay(lastApproved), policy.monthsBetween) : null;
   const nextFrom = next && next > today ? next : null;
-  const eligible = eligibleFrom(employee, EMPLOYER_LOAN.tenure, today);
+  const eligible = eligibleFrom(employee, policy.minTenureMonths, today);
   const firstDeduction = calendarOf(db, employee).nextAfter(
-    addBusinessDays(today, EMPLOYER_LOAN.noticeBusinessDays),
+    addBusinessDays(today, policy.noticeBusinessDays),
   ).payday;
   return {
     enabled: true,
     has_salary: hasSalary,
     frequency: calendarOf(db, employee).frequency,
     monthly_salary_cents: monthly,
-    max_percent: EMPLOYER_LOAN.maxPercent,
+    max_percent: policy.maxPercent,
     max_cents: maxCents,
-    installments: EMPLOYER_LOAN.installments,
-    interest_percent: EMPLOYER_LOAN.interestPercent,
-    min_tenure_months: EMPLOYER_LOAN.tenure,
-    months_between: EMPLOYER_LOAN.monthsBetween,
-    notice_business_days: EMPLOYER_LOAN.noticeBusinessDays,
+    installments: policy.installments,
+    interest_percent: policy.interestPercent,
+    min_tenure_months: policy.minTenureMonths,
+    months_between: policy.monthsBetween,
+    notice_business_days: policy.noticeBusinessDays,
     eligible_from: eligible ? dayText(eligible) : null,
     next_from: nextFrom ? dayText(nextFrom) : null,
     pending_folio: pending ? pending.folio : null,
@@ -217,7 +328,6 @@ function employerLoanQuote(db: DatabaseApi, employee: Row, now: Date): Row {
     can_request: hasSalary && maxCents > 0 && !pending && !nextFrom && eligible === null,
   };
 }
-
 // ---------------------------------------------------------------------------------------------
 // Savings-fund loans
 
@@ -309,6 +419,273 @@ const ownLoan: RowScope = (row, ctx) => {
   const employee = ctx.employee();
   if (!employee) return false;
   return ctx.db.table('loans').find((loan) => loan.id === row.loan_id)?.employee_id === employee.id;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Controls: what HR does outside the app, for the demo and the journeys. They act on the demo
+// employee María and her company.
+
+const ADVANCE_STATUSES = [
+  'pendiente',
+  'aprobado',
+  'rechazado',
+  'dispersado',
+  'descontado',
+  'cancelado',
+] as const;
+const EMPLOYER_LOAN_STATUSES = ['pendiente', 'aprobado', 'rechazado', 'cancelado'] as const;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+function demoEmployee(db: DatabaseApi): Row {
+  const employee = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
+  if (!employee) throw new Error('the demo employee is missing');
+  return employee;
+}
+
+function oneOf<T extends string>(members: readonly T[], value: unknown, what: string): T {
+  if (typeof value === 'string' && (members as readonly string[]).includes(value))
+    return value as T;
+  throw new Error(`${what} must be one of ${members.join(', ')}`);
+}
+
+function countOr(value: unknown, fallback: number, what: string): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new Error(`${what} must be a whole number of at least 0`);
+  }
+  return value;
+}
+
+function textOr(value: unknown, fallback: string | null, what: string): string | null {
+  if (value === undefined) return fallback;
+  if (value !== null && typeof value !== 'string') throw new Error(`${what} must be a text`);
+  return value;
+}
+
+function listOf(value: unknown, what: string): Record<string, unknown>[] {
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'object' || item === null)) {
+    throw new Error(`${what} must be a list of objects`);
+  }
+  return value as Record<string, unknown>[];
+}
+
+function patchPolicy(
+  db: DatabaseApi,
+  table: string,
+  defaults: Record<string, number | boolean>,
+  columns: Readonly<Record<string, string>>,
+  body: Record<string, unknown>,
+): Json {
+  const patch = policyPatch(body, defaults, columns);
+  const rows = db.table(table);
+  const found = rows.find((row) => row.company_id === DEMO_COMPANY.id);
+  if (found) rows.update((row) => row.company_id === DEMO_COMPANY.id, patch);
+  else rows.insert({ company_id: DEMO_COMPANY.id, ...policyRow(defaults, columns), ...patch });
+  return rows.find((row) => row.company_id === DEMO_COMPANY.id) as Json;
+}
+
+/** The advance's timestamps for a status reached `daysAgo` days ago. */
+function advanceTimes(status: string, requested: Date): Row {
+  const iso = (ms: number) => new Date(requested.getTime() + ms).toISOString();
+  const decided = status === 'pendiente' ? null : iso(2 * HOUR_MS);
+  const disbursed = status === 'dispersado' || status === 'descontado' ? iso(DAY_MS) : null;
+  const deducted = status === 'descontado' ? iso(8 * DAY_MS) : null;
+  return { decided_at: decided, disbursed_at: disbursed, deducted_at: deducted };
+}
+
+/** Replaces María's advances with the ones described, in the order given. */
+function setAdvances(db: DatabaseApi, now: Date, items: Record<string, unknown>[]): Json {
+  const employee = demoEmployee(db);
+  const table = db.table('salary_advances');
+  table.delete((row) => row.employee_id === employee.id);
+  const fee = advancePolicyOf(db, employee)?.feeCents ?? DEMO_ADVANCE_POLICY.feeCents;
+  const rows = items.map((item) => {
+    const status = oneOf(ADVANCE_STATUSES, item.status, 'status');
+    const requested = new Date(now.getTime() - countOr(item.daysAgo, 0, 'daysAgo') * DAY_MS);
+    const times = advanceTimes(status, requested);
+    for (const key of ['decidedAt', 'disbursedAt', 'deductedAt'] as const) {
+      const column = key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+      times[column] = textOr(item[key], times[column] as string | null, key);
+    }
+    return table.insert({
+      employee_id: employee.id,
+      folio: nextFolio(db, 'salary_advances', 'ADE', now),
+      amount_cents: countOr(item.amountCents, 150_000, 'amountCents'),
+      fee_cents: countOr(item.feeCents, fee, 'feeCents'),
+      status,
+      requested_at: requested.toISOString(),
+      rejection_reason: textOr(
+        item.rejectionReason,
+        status === 'rechazado' ? 'Tienes incidencias sin justificar en el periodo.' : null,
+        'rejectionReason',
+      ),
+      ...times,
+    });
+  });
+  return rows as Json;
+}
+
+/** HR moves María's newest advance in process (or the one of the folio) to a new status. */
+function decideAdvance(db: DatabaseApi, now: Date, body: Record<string, unknown>): Json {
+  const employee = demoEmployee(db);
+  const to = oneOf(['aprobado', 'rechazado', 'dispersado', 'descontado'], body.to, 'to');
+  const table = db.table('salary_advances');
+  const candidates = table
+    .where(
+      (row) =>
+        row.employee_id === employee.id &&
+        (body.folio === undefined
+          ? ['pendiente', 'aprobado', 'dispersado'].includes(String(row.status))
+          : row.folio === body.folio),
+    )
+    .sort((a, b) => String(b.requested_at).localeCompare(String(a.requested_at)));
+  const row = candidates[0];
+  if (!row) throw new Error('no advance to decide');
+  const at = now.toISOString();
+  const patch: Row = { status: to };
+  if (to === 'aprobado' || to === 'rechazado' || row.decided_at === null) patch.decided_at = at;
+  if (to === 'rechazado') {
+    patch.rejection_reason = textOr(body.rejectionReason, 'No procede en este periodo.', 'reason');
+  }
+  if (to === 'dispersado' || (to === 'descontado' && row.disbursed_at === null)) {
+    patch.disbursed_at = at;
+  }
+  if (to === 'descontado') patch.deducted_at = at;
+  return table.update((r) => r.id === row.id, patch)[0] as Json;
+}
+
+/** Inserts one employer loan of María's with its terms and, when approved, its deductions. */
+function insertEmployerLoan(db: DatabaseApi, now: Date, item: Record<string, unknown>): Row {
+  const employee = demoEmployee(db);
+  const policy = employerLoanPolicyOf(db, employee) ?? DEMO_EMPLOYER_LOAN_POLICY;
+  const calendar = calendarOf(db, employee);
+  const status = oneOf(EMPLOYER_LOAN_STATUSES, item.status, 'status');
+  const installments = Math.max(1, countOr(item.installments, policy.installments, 'installments'));
+  const principal = countOr(item.principalCents, 300_000, 'principalCents');
+  const interestPercent = countOr(item.interestPercent, policy.interestPercent, 'interestPercent');
+  const paid = Math.min(installments, countOr(item.paid, 0, 'paid'));
+  // Old enough for the paid deductions to lie in the past.
+  const perPeriod = 366 / PayFrequency.periodsPerYear(calendar.frequency);
+  const daysAgo = countOr(item.daysAgo, Math.ceil(paid * perPeriod) + 10, 'daysAgo');
+  const requested = new Date(now.getTime() - daysAgo * DAY_MS);
+  const terms = employerLoanTerms(principal, installments, interestPercent);
+  const first = calendar.nextAfter(addBusinessDays(localDay(requested), policy.noticeBusinessDays));
+  const loan = db.table('employer_loans').insert({
+    employee_id: employee.id,
+    folio: nextFolio(db, 'employer_loans', 'PE', now),
+    status,
+    principal_cents: principal,
+    interest_cents: terms.interest,
+    amount_cents: terms.total,
+    installment_cents: terms.installment,
+    installments,
+    first_deduction_on: dayText(first.payday),
+    requested_at: requested.toISOString(),
+    created_at: requested.toISOString(),
+    rejection_reason:
+      status === 'rechazado'
+        ? textOr(item.note, 'El monto solicitado supera lo que puedes pedir.', 'note')
+        : null,
+    cancel_reason:
+      status === 'cancelado' ? textOr(item.note, 'Cancelada por el colaborador.', 'note') : null,
+  });
+  if (status !== 'aprobado') return loan;
+  let period = first;
+  for (let i = 0; i < paid; i += 1) {
+    const last = i === installments - 1;
+    db.table('employer_loan_payments').insert({
+      loan_id: loan.id,
+      payday: dayText(period.payday),
+      amount_cents: last ? terms.total - (installments - 1) * terms.installment : terms.installment,
+    });
+    period = calendar.after(period);
+  }
+  return loan;
+}
+
+/** Replaces María's employer loans with the ones described, newest first as listed. */
+function setEmployerLoans(db: DatabaseApi, now: Date, items: Record<string, unknown>[]): Json {
+  const employee = demoEmployee(db);
+  const loans = db.table('employer_loans');
+  const own = new Set(loans.where((row) => row.employee_id === employee.id).map((row) => row.id));
+  db.table('employer_loan_payments').delete((row) => own.has(row.loan_id));
+  loans.delete((row) => own.has(row.id));
+  // Inserted oldest first, so that the folios grow with the dates.
+  return [...items]
+    .reverse()
+    .map((item) => insertEmployerLoan(db, now, item))
+    .reverse() as Json;
+}
+
+/** HR decides María's pending employer loan request (or the one of the folio). */
+function decideEmployerLoan(db: DatabaseApi, body: Record<string, unknown>): Json {
+  const employee = demoEmployee(db);
+  const to = oneOf(['aprobado', 'rechazado'], body.to, 'to');
+  const table = db.table('employer_loans');
+  const row = table.find(
+    (r) =>
+      r.employee_id === employee.id &&
+      (body.folio === undefined ? r.status === 'pendiente' : r.folio === body.folio),
+  );
+  if (!row) throw new Error('no employer loan to decide');
+  const patch: Row = { status: to };
+  if (to === 'rechazado') {
+    patch.rejection_reason = textOr(body.note, 'No procede en este momento.', 'note');
+  }
+  return table.update((r) => r.id === row.id, patch)[0] as Json;
+}
+
+/** Switches a module of María's company on, off, or to read-only. */
+function moduleAccess(db: DatabaseApi, body: Record<string, unknown>): Json {
+  if (typeof body.module !== 'string' || body.module === '') throw new Error('module is required');
+  const state = oneOf(['on', 'off', 'readOnly'], body.state, 'state');
+  const modules = db.table('company_modules');
+  const mine = (row: Row) => row.company_id === DEMO_COMPANY.id && row.module === body.module;
+  modules.delete(mine);
+  if (state !== 'off') {
+    modules.insert({
+      company_id: DEMO_COMPANY.id,
+      module: body.module,
+      read_only: state === 'readOnly',
+    });
+  }
+  return { module: body.module, state };
+}
+
+/** María's pay as HR captured it: the daily salary (null: not captured) and the hire date. */
+function setPay(db: DatabaseApi, body: Record<string, unknown>): Json {
+  const patch: Row = {};
+  if (body.dailySalaryCents !== undefined) {
+    patch.daily_salary_cents =
+      body.dailySalaryCents === null ? null : countOr(body.dailySalaryCents, 0, 'dailySalaryCents');
+  }
+  if (body.hiredOn !== undefined) {
+    if (typeof body.hiredOn !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(body.hiredOn)) {
+      throw new Error('hiredOn must be a date as yyyy-mm-dd');
+    }
+    patch.hire_date = body.hiredOn;
+  }
+  return db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, patch)[0] as Json;
+}
+
+const financeControls: Readonly<Record<string, AreaControl>> = {
+  advancePolicy: (body, { db }) =>
+    patchPolicy(db, 'advance_policies', DEMO_ADVANCE_POLICY, ADVANCE_COLUMNS, body),
+  employerLoanPolicy: (body, { db }) =>
+    patchPolicy(
+      db,
+      'employer_loan_policies',
+      DEMO_EMPLOYER_LOAN_POLICY,
+      EMPLOYER_LOAN_COLUMNS,
+      body,
+    ),
+  pay: (body, { db }) => setPay(db, body),
+  advances: (body, { db, now }) => setAdvances(db, now, listOf(body.advances, 'advances')),
+  decideAdvance: (body, { db, now }) => decideAdvance(db, now, body),
+  employerLoans: (body, { db, now }) => setEmployerLoans(db, now, listOf(body.loans, 'loans')),
+  decideEmployerLoan: (body, { db }) => decideEmployerLoan(db, body),
+  moduleAccess: (body, { db }) => moduleAccess(db, body),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -416,6 +793,37 @@ export const financeArea = defineArea({
       foreignKeys: [{ column: 'loan_id', references: 'employer_loans' }],
       scope: noRows,
     },
+    // The company's rules for advances and employer loans; the quotes read them, the app never.
+    // A company without a row, or with `enabled` false, offers none.
+    advance_policies: {
+      columns: {
+        id: 'uuid',
+        company_id: 'uuid',
+        enabled: 'boolean',
+        min_days: 'integer',
+        max_percent: 'numeric',
+        fee_cents: 'integer',
+        max_per_month: 'integer',
+        min_tenure_months: 'integer',
+      },
+      foreignKeys: [{ column: 'company_id', references: 'companies' }],
+      scope: noRows,
+    },
+    employer_loan_policies: {
+      columns: {
+        id: 'uuid',
+        company_id: 'uuid',
+        enabled: 'boolean',
+        max_percent: 'numeric',
+        installments: 'integer',
+        interest_percent: 'numeric',
+        min_tenure_months: 'integer',
+        months_between: 'integer',
+        notice_business_days: 'integer',
+      },
+      foreignKeys: [{ column: 'company_id', references: 'companies' }],
+      scope: noRows,
+    },
   },
   procedures: {
     advance_quote: {
@@ -437,7 +845,7 @@ export const financeArea = defineArea({
           employee_id: employee.id,
           folio: nextFolio(ctx.db, 'salary_advances', 'ADE', now),
           amount_cents: amount,
-          fee_cents: ADVANCE.feeCents,
+          fee_cents: quote.fee_cents,
           status: 'pendiente',
           requested_at: now.toISOString(),
         });
@@ -479,8 +887,8 @@ export const financeArea = defineArea({
         }
         const terms = employerLoanTerms(
           amount,
-          EMPLOYER_LOAN.installments,
-          EMPLOYER_LOAN.interestPercent,
+          Number(quote.installments),
+          Number(quote.interest_percent),
         );
         return ctx.db.table('employer_loans').insert({
           employee_id: employee.id,
@@ -490,7 +898,7 @@ export const financeArea = defineArea({
           interest_cents: terms.interest,
           amount_cents: terms.total,
           installment_cents: terms.installment,
-          installments: EMPLOYER_LOAN.installments,
+          installments: quote.installments,
           first_deduction_on: quote.first_deduction_on,
           requested_at: now.toISOString(),
           created_at: now.toISOString(),
@@ -572,6 +980,7 @@ export const financeArea = defineArea({
       },
     },
   },
+  controls: financeControls,
   seed: ({ db, now }) => {
     const employee = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
     if (!employee) return;
@@ -589,6 +998,14 @@ export const financeArea = defineArea({
       loan_terms: [6, 12, 18, 24],
       rate_per_quincena: 0.0075,
       cutoff_days_before_payday: 5,
+    });
+    db.table('advance_policies').insert({
+      company_id: DEMO_COMPANY.id,
+      ...policyRow(DEMO_ADVANCE_POLICY, ADVANCE_COLUMNS),
+    });
+    db.table('employer_loan_policies').insert({
+      company_id: DEMO_COMPANY.id,
+      ...policyRow(DEMO_EMPLOYER_LOAN_POLICY, EMPLOYER_LOAN_COLUMNS),
     });
 
     const today = localDay(now);
@@ -685,13 +1102,13 @@ export const financeArea = defineArea({
     for (const advance of advances) {
       db.table('salary_advances').insert({
         employee_id: employee.id,
-        fee_cents: ADVANCE.feeCents,
+        fee_cents: DEMO_ADVANCE_POLICY.feeCents,
         ...advance,
       });
     }
 
     // Employer loans: one being repaid by payroll deductions, one refused, one withdrawn.
-    const terms = employerLoanTerms(1_500_000, 24, EMPLOYER_LOAN.interestPercent);
+    const terms = employerLoanTerms(1_500_000, 24, DEMO_EMPLOYER_LOAN_POLICY.interestPercent);
     const firstDeduction = calendar.nextAfter(day(-240));
     db.table('employer_loans').insert({
       id: DEMO_FINANCE.approvedEmployerLoanId,

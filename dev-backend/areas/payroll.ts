@@ -8,7 +8,7 @@
 import { createPublicKey, verify, X509Certificate } from 'node:crypto';
 
 import { EFirmaCertificate } from '../../src/domain/efirma/certificate';
-import { PayCalendar, type PayPeriod } from '../../src/domain/pay-calendar';
+import { PAY_FREQUENCIES, PayCalendar, type PayPeriod } from '../../src/domain/pay-calendar';
 import { defineArea } from '../engine/area';
 import { ownCompany, ownEmployee } from '../engine/scopes';
 import type { FunctionContext, ProcedureContext, RequestContext, Row } from '../engine/types';
@@ -163,20 +163,27 @@ function efirmaSign(body: unknown, ctx: FunctionContext): unknown {
 // ---------------------------------------------------------------------------------------------
 // Seed files
 
-/** A small one-page PDF with lines of ASCII text, as HR's payroll system would store. */
-export function storedPdf(lines: readonly string[]): string {
+/**
+ * A small PDF with lines of ASCII text, one page per list of lines, as HR's payroll system would
+ * store it.
+ */
+export function storedPdf(...pages: readonly (readonly string[])[]): string {
   const escape = (text: string) => text.replace(/[\\()]/g, (ch) => `\\${ch}`);
-  const content = [
-    'BT /F1 12 Tf 72 720 Td 16 TL',
-    ...lines.map((line) => `(${escape(line)}) '`),
-    'ET',
-  ].join('\n');
+  const contents = pages.map((lines) =>
+    ['BT /F1 12 Tf 72 720 Td 16 TL', ...lines.map((line) => `(${escape(line)}) '`), 'ET'].join(
+      '\n',
+    ),
+  );
+  // Objects: the catalog, the page tree, the font, then a page and its content for each page.
+  const pageObject = (index: number) => 4 + 2 * index;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    `<< /Type /Pages /Kids [${pages.map((_, i) => `${pageObject(i)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ...contents.flatMap((content, i) => [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${pageObject(i) + 1} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    ]),
   ];
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -204,6 +211,20 @@ function cfdiXml(fields: { uuid: string; paidOn: string; total: string; name: st
     '  </cfdi:Complemento>',
     '</cfdi:Comprobante>',
   ].join('\n');
+}
+
+const OVERTIME_DETAIL = [
+  'Detalle de tiempo extra',
+  'Semana 1: 4 horas dobles',
+  'Semana 2: 3 horas dobles',
+  'Total: 7 horas dobles',
+];
+
+/** A "yyyy-mm-dd" text as a local calendar date; none for anything else. */
+function parseDay(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
 }
 
 function two(n: number): string {
@@ -424,6 +445,42 @@ export const payrollArea = defineArea({
       },
     },
   },
+  controls: {
+    /**
+     * HR moves María to another pay frequency and issues her payslips again on it: each payroll
+     * period becomes the one of that frequency paid first on or after the old payday. Answers
+     * the payslips' ids with their new year and period number.
+     */
+    payFrequency: (body, { db }) => {
+      const frequency = PAY_FREQUENCIES.find((member) => member === body.frequency);
+      if (!frequency) throw new Error(`Unknown pay frequency: ${String(body.frequency)}`);
+      const policy = db.table('company_policies').find((row) => row.company_id === DEMO_COMPANY.id);
+      const calendar = new PayCalendar(frequency, parseDay(policy?.pay_anchor));
+      const answer: { id: string; year: number; number: number }[] = [];
+      const payslips = db.table('payslips').where((row) => row.employee_id === DEMO_EMPLOYEE.id);
+      for (const payslip of payslips) {
+        const period = db
+          .table('payroll_periods')
+          .find((row) => row.id === payslip.payroll_period_id);
+        const paidOn = parseDay(period?.paid_on);
+        if (!period || !paidOn) continue;
+        const next = calendar.containing(paidOn);
+        db.table('payroll_periods').update((row) => row.id === period.id, {
+          frequency,
+          year: next.year,
+          quincena: next.number,
+          paid_on: dayText(next.payday),
+        });
+        if (payslip.replaced_by === null) {
+          answer.push({ id: String(payslip.id), year: next.year, number: next.number });
+        }
+      }
+      db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, {
+        pay_frequency: frequency,
+      });
+      return { payslips: answer };
+    },
+  },
   seed: ({ db, now, putObject }) => {
     const employee = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
     if (!employee) return;
@@ -492,17 +549,15 @@ export const payrollArea = defineArea({
         [...perceptions, ...extra].reduce((s, c) => s + c.amount_cents, 0) -
         theseDeductions.reduce((s, c) => s + c.amount_cents, 0);
       if (pdfPath) {
-        putObject(
-          'payslips',
-          pdfPath,
-          storedPdf([
-            DEMO_COMPANY.name,
-            `Recibo de nomina ${p.label.replace(/[^\x20-\x7e]/g, '')}`,
-            `Neto pagado: ${(net / 100).toFixed(2)} MXN`,
-            `Folio fiscal: ${uuid}`,
-          ]),
-          'application/pdf',
-        );
+        const receipt = [
+          DEMO_COMPANY.name,
+          `Recibo de nomina ${p.label.replace(/[^\x20-\x7e]/g, '')}`,
+          `Neto pagado: ${(net / 100).toFixed(2)} MXN`,
+          `Folio fiscal: ${uuid}`,
+        ];
+        // The one with overtime carries the detail of the hours on a second page.
+        const pages = extra.length > 0 ? [receipt, OVERTIME_DETAIL] : [receipt];
+        putObject('payslips', pdfPath, storedPdf(...pages), 'application/pdf');
       }
       if (xmlPath) {
         putObject(

@@ -1,12 +1,14 @@
 // Vacations and leave: the company's policy, and the employee's requests in one table, told apart
 // by their type ("vacaciones" or a leave type in snake_case). Both are filed through one
-// procedure that refuses with reason codes, and cancelled through another.
+// procedure that refuses with reason codes, and cancelled through another. A new request gets
+// the prior-approval step of the employee's supervisor, as the company asks for one.
 
 import { defineArea } from '../engine/area';
 import { ownEmployee } from '../engine/scopes';
 import type { ColumnType, DatabaseApi, ProcedureContext, Row } from '../engine/types';
 import {
   at,
+  COWORKERS,
   daysBetween,
   isoDay,
   localDay,
@@ -52,68 +54,134 @@ const IMSS_BRANCHES = ['enfermedad_general', 'riesgo_trabajo', 'maternidad'];
 const REASON_MIN_LENGTH = 10;
 const JUSTIFICATION_WINDOW_DAYS = 7;
 const INCAPACITY_BACKDATE_DAYS = 3;
+/** A vacation period can be taken for this many months after it is earned. */
+const PERIOD_VALID_MONTHS = 18;
+const OPEN = ['pendiente', 'aprobada'];
 
-/** Monday to Friday between the two days, both included. */
-function businessDays(start: Date, end: Date): number {
+/** The demo employee's supervisor, who gives the prior approval of her requests. */
+export const DEMO_SUPERVISOR = COWORKERS[0];
+
+// ---------------------------------------------------------------------------------------------
+// The calendar of the Federal Labour Law
+
+function nthMonday(year: number, month: number, n: number): Date {
+  const first = new Date(year, month - 1, 1);
+  const offset = (8 - weekdayOf(first)) % 7;
+  return new Date(year, month - 1, 1 + offset + 7 * (n - 1));
+}
+
+/** The mandatory rest days of article 74 in a year, as YYYY-MM-DD. */
+export function restDays(year: number): string[] {
+  const days = [
+    new Date(year, 0, 1),
+    nthMonday(year, 2, 1),
+    nthMonday(year, 3, 3),
+    new Date(year, 4, 1),
+    new Date(year, 8, 16),
+    nthMonday(year, 11, 3),
+    new Date(year, 11, 25),
+  ];
+  // The change of the federal executive, every six years from 2024.
+  if ((year - 2024) % 6 === 0) days.push(new Date(year, 9, 1));
+  return days.map(isoDay);
+}
+
+function isWorkingDay(day: Date): boolean {
+  return weekdayOf(day) <= 5 && !restDays(day.getFullYear()).includes(isoDay(day));
+}
+
+/** The working days between the two days, both included: no weekends, no rest days. */
+export function businessDays(start: Date, end: Date): number {
   let count = 0;
   for (let i = 0; i <= daysBetween(start, end); i += 1) {
-    if (weekdayOf(localDay(start, i)) <= 5) count += 1;
+    if (isWorkingDay(localDay(start, i))) count += 1;
   }
   return count;
 }
 
-/** The days the law gives for a service year (1 = the first completed year). */
-function entitledDays(serviceYear: number): number {
-  if (serviceYear <= 0) return 0;
-  if (serviceYear <= 5) return 10 + 2 * serviceYear;
-  return 20 + 2 * Math.floor((serviceYear - 1) / 5);
-}
-
-function completedYears(hire: Date, day: Date): number {
-  let years = day.getFullYear() - hire.getFullYear();
-  const anniversary = new Date(day.getFullYear(), hire.getMonth(), hire.getDate());
-  if (daysBetween(anniversary, day) < 0) years -= 1;
-  return Math.max(0, years);
-}
+// ---------------------------------------------------------------------------------------------
+// The vacation balance
 
 function policyOf(db: DatabaseApi, companyId: unknown): Row | undefined {
   return db.table('company_policies').find((row) => row.company_id === companyId);
 }
 
-/** The vacation days left from the current service year, after pending and approved requests. */
-function availableDays(ctx: ProcedureContext, employee: Row): number {
+/** The hire day in a year; the month's last day when the month is shorter. */
+function anniversary(hire: Date, year: number): Date {
+  const last = new Date(year, hire.getMonth() + 1, 0).getDate();
+  return new Date(year, hire.getMonth(), Math.min(hire.getDate(), last));
+}
+
+function serviceYears(hire: Date, day: Date): number {
+  const years = day.getFullYear() - hire.getFullYear();
+  return Math.max(
+    0,
+    daysBetween(anniversary(hire, day.getFullYear()), day) < 0 ? years - 1 : years,
+  );
+}
+
+/** The days the law gives for a completed service year, with the company's extra days. */
+function entitledDays(serviceYear: number, bonus: number, everyYear: boolean): number {
+  if (serviceYear === 0) return bonus;
+  const extra = everyYear ? bonus : 0;
+  if (serviceYear <= 5) return 10 + 2 * serviceYear + extra;
+  return 20 + 2 * Math.floor((serviceYear - 1) / 5) + extra;
+}
+
+/**
+ * The vacation days still free today: each service year's days stay valid for 18 months; the
+ * pending and approved requests take their days from the oldest period whose validity holds
+ * their first day, and what it cannot cover from the next ones.
+ */
+export function availableDays(db: DatabaseApi, employee: Row, now: Date): number {
   const hire = parseDay(employee.hire_date);
   if (!hire) return 0;
-  const now = today(ctx);
-  const years = completedYears(hire, now);
-  const since = new Date(hire.getFullYear() + years, hire.getMonth(), hire.getDate());
-  const bonus = Number(policyOf(ctx.db, employee.company_id)?.vacation_bonus_days ?? 0);
-  const used = ctx.db
+  const policy = policyOf(db, employee.company_id);
+  const bonus = Number(policy?.vacation_bonus_days ?? 0);
+  const everyYear = policy?.vacation_bonus_every_year === true;
+  const demands = db
     .table('leave_requests')
     .where(
       (row) =>
         row.employee_id === employee.id &&
         row.type === 'vacaciones' &&
-        (row.status === 'pendiente' || row.status === 'aprobada') &&
-        daysBetween(since, parseDay(row.start_date) ?? since) >= 0,
+        OPEN.includes(String(row.status)),
     )
-    .reduce((sum, row) => sum + Number(row.business_days ?? 0), 0);
-  return entitledDays(years) + bonus - used;
+    .map((row) => ({ start: parseDay(row.start_date), left: Number(row.business_days ?? 0) }))
+    .filter((d): d is { start: Date; left: number } => d.start !== null)
+    .sort((a, b) => daysBetween(b.start, a.start));
+  let free = 0;
+  for (let k = bonus >= 1 ? 0 : 1; k <= serviceYears(hire, now); k += 1) {
+    const from = k === 0 ? hire : anniversary(hire, hire.getFullYear() + k);
+    const until = new Date(
+      from.getFullYear(),
+      from.getMonth() + PERIOD_VALID_MONTHS,
+      from.getDate(),
+    );
+    let left = entitledDays(k, bonus, everyYear);
+    for (const demand of demands) {
+      if (daysBetween(from, demand.start) < 0 || daysBetween(demand.start, until) <= 0) continue;
+      const take = Math.min(demand.left, left);
+      demand.left -= take;
+      left -= take;
+    }
+    if (daysBetween(now, until) > 0) free += left;
+  }
+  return free;
 }
 
-function overlapsOpenRequest(
-  db: DatabaseApi,
-  employee: Row,
-  start: Date,
-  end: Date,
-  blocking: (row: Row) => boolean,
-): boolean {
+// ---------------------------------------------------------------------------------------------
+// The checks of a new request
+
+function overlapsOpenRequest(db: DatabaseApi, employee: Row, start: Date, end: Date): boolean {
   return db
     .table('leave_requests')
     .all()
     .some((row) => {
-      if (row.employee_id !== employee.id || !blocking(row)) return false;
-      if (row.status !== 'pendiente' && row.status !== 'aprobada') return false;
+      if (row.employee_id !== employee.id || JUSTIFICATIONS.includes(String(row.type))) {
+        return false;
+      }
+      if (!OPEN.includes(String(row.status))) return false;
       const from = parseDay(row.start_date);
       const to = parseDay(row.end_date);
       return (
@@ -129,18 +197,8 @@ function vacationReasons(ctx: ProcedureContext, employee: Row, start: Date, end:
   if (daysBetween(today(ctx), start) < 0) reasons.push('start_in_past');
   const days = inverted ? 0 : businessDays(start, end);
   if (!inverted && days === 0) reasons.push('no_business_days');
-  if (days > availableDays(ctx, employee)) reasons.push('exceeds_available');
-  if (
-    overlapsOpenRequest(
-      ctx.db,
-      employee,
-      start,
-      end,
-      (row) => !JUSTIFICATIONS.includes(String(row.type)),
-    )
-  ) {
-    reasons.push('overlaps_existing');
-  }
+  if (days > availableDays(ctx.db, employee, today(ctx))) reasons.push('exceeds_available');
+  if (overlapsOpenRequest(ctx.db, employee, start, end)) reasons.push('overlaps_existing');
   return reasons;
 }
 
@@ -175,16 +233,7 @@ function leaveReasons(
   if (type === 'incapacidad' && (typeof imssFolio !== 'string' || imssFolio.trim() === '')) {
     reasons.push('missing_imss_folio');
   }
-  if (
-    !justification &&
-    overlapsOpenRequest(
-      ctx.db,
-      employee,
-      start,
-      end,
-      (row) => !JUSTIFICATIONS.includes(String(row.type)),
-    )
-  ) {
+  if (!justification && overlapsOpenRequest(ctx.db, employee, start, end)) {
     reasons.push('overlaps_existing');
   }
   return reasons;
@@ -194,6 +243,149 @@ function leaveReasons(
 function requestRow(row: Row): Row {
   const { employee_id: _employee, ...rest } = row;
   return rest;
+}
+
+/** The supervisor's prior-approval step of a new request, waiting for the supervisor. */
+function addEndorsement(db: DatabaseApi, request: Row, requester: Row, fields: Row = {}): void {
+  db.table('request_endorsements').insert({
+    endorser_id: DEMO_SUPERVISOR.id,
+    endorser_name: DEMO_SUPERVISOR.name,
+    requester_id: requester.id,
+    requester_name: requester.full_name,
+    requester_detail: requester.position ?? null,
+    leave_request_id: request.id,
+    folio: request.folio,
+    type: request.type,
+    start_date: request.start_date,
+    end_date: request.end_date,
+    business_days: request.business_days,
+    reason: request.reason,
+    status: 'pendiente',
+    created_at: request.requested_at,
+    ...fields,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The demo requests
+
+/** The working day `offset` days from now, or the nearest one further from today. */
+function workday(now: Date, offset: number): Date {
+  const step = offset < 0 ? -1 : 1;
+  let day = localDay(now, offset);
+  while (!isWorkingDay(day)) day = localDay(day, step);
+  return day;
+}
+
+/** From `first` through as many days as `count` working days take. */
+function span(first: Date, count: number): { start: Date; end: Date } {
+  let end = first;
+  while (businessDays(first, end) < count) end = localDay(end, 1);
+  return { start: first, end };
+}
+
+/**
+ * The demo employee's requests laid out around `now`: vacations charged to more than one
+ * service year, requests in every status (a pending one waiting for its prior approval, an
+ * approved one ahead, taken, rejected with a reason, cancelled with and without one) and leave
+ * of every type. Her earlier demo requests and their approval steps are replaced.
+ */
+export function seedRequests(db: DatabaseApi, now: Date): void {
+  const requests = db.table('leave_requests');
+  const mine = requests.where((row) => row.employee_id === DEMO_EMPLOYEE.id);
+  const ids = new Set(mine.map((row) => row.id));
+  db.table('request_endorsements').delete((row) => ids.has(row.leave_request_id));
+  requests.delete((row) => row.employee_id === DEMO_EMPLOYEE.id);
+  const maria = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id) ?? {};
+
+  const requested = (offset: number) => at(localDay(now, offset), 10, 15).toISOString();
+  const numbers = new Map<string, number>();
+  const add = (
+    prefix: 'VAC' | 'PER',
+    asked: number,
+    days: { start: Date; end: Date },
+    row: Row,
+  ) => {
+    const year = localDay(now, asked).getFullYear();
+    const key = `${prefix}-${year}`;
+    const n = (numbers.get(key) ?? (prefix === 'VAC' ? 20 : 40)) + 3;
+    numbers.set(key, n);
+    return requests.insert({
+      employee_id: DEMO_EMPLOYEE.id,
+      folio: `${key}-${String(n).padStart(4, '0')}`,
+      start_date: isoDay(days.start),
+      end_date: isoDay(days.end),
+      business_days: businessDays(days.start, days.end),
+      requested_at: requested(asked),
+      ...row,
+    });
+  };
+  const vacation = (asked: number, from: number, count: number, row: Row) =>
+    add('VAC', asked, span(workday(now, from), count), { type: 'vacaciones', ...row });
+  const leave = (asked: number, from: number, count: number, row: Row) =>
+    add('PER', asked, span(workday(now, from), count), row);
+
+  // Vacations: one of an earlier service year, taken ones, and the decisions of each status.
+  vacation(-530, -500, 5, { reason: 'Viaje familiar a Oaxaca', status: 'aprobada' });
+  vacation(-170, -150, 5, { reason: 'Descanso', status: 'aprobada' });
+  vacation(-75, -60, 4, {
+    reason: null,
+    status: 'rechazada',
+    rejection_reason: 'Cierre de mes en el área; propón otras fechas.',
+  });
+  vacation(-30, -20, 2, {
+    reason: 'Trámites personales',
+    status: 'cancelada',
+    cancel_reason: 'RH la canceló porque cambiaste tus fechas',
+  });
+  const pending = vacation(-2, 21, 5, {
+    reason: 'Boda de mi hermana en Mérida',
+    status: 'pendiente',
+  });
+  addEndorsement(db, pending, maria);
+  const ahead = vacation(-20, 60, 3, { reason: null, status: 'aprobada' });
+  addEndorsement(db, ahead, maria, {
+    status: 'aprobada',
+    comment: 'Adelante, ya cubrimos tu turno.',
+    decided_at: requested(-18),
+  });
+
+  // Leave of every type.
+  leave(-4, -5, 1, {
+    type: 'justificar_falta',
+    reason: 'Consulta de urgencia en el IMSS',
+    status: 'aprobada',
+  });
+  leave(-2, -3, 1, {
+    type: 'justificar_retardo',
+    reason: 'Hubo un choque en la carretera a la planta',
+    status: 'pendiente',
+  });
+  leave(-45, -45, 3, {
+    type: 'incapacidad',
+    reason: 'Infección respiratoria',
+    status: 'aprobada',
+    imss_folio: 'QR123456',
+    imss_branch: 'enfermedad_general',
+  });
+  const permit = leave(-1, 9, 1, {
+    type: 'permiso_con_goce',
+    reason: 'Trámite de escrituras de mi casa',
+    status: 'pendiente',
+  });
+  addEndorsement(db, permit, maria);
+  leave(-3, 14, 1, {
+    type: 'home_office',
+    reason: 'Espero la instalación del internet',
+    status: 'aprobada',
+  });
+  leave(-14, -12, 1, {
+    type: 'home_office',
+    reason: 'Llega el técnico de la luz',
+    status: 'rechazada',
+    rejection_reason: 'Ese día hay auditoría presencial.',
+  });
+  leave(-15, -8, 1, { type: 'permiso_sin_goce', reason: 'Mudanza', status: 'cancelada' });
 }
 
 export const vacationsArea = defineArea({
@@ -270,6 +462,7 @@ export const vacationsArea = defineArea({
           imss_folio: imssFolio,
           imss_branch: imssBranch,
         });
+        if (employee.id !== DEMO_SUPERVISOR.id) addEndorsement(ctx.db, row, employee);
         return requestRow(row);
       },
     },
@@ -281,15 +474,34 @@ export const vacationsArea = defineArea({
           .table('leave_requests')
           .find((r) => r.id === p_request && r.employee_id === employee.id);
         if (!row) return ctx.raise('request_not_found', 'P0002');
+        // Once it has started, only HR can end it.
         const start = parseDay(row.start_date);
-        const cancellable =
-          row.status === 'pendiente' ||
-          (row.status === 'aprobada' && start !== null && daysBetween(today(ctx), start) > 0);
-        if (!cancellable) return ctx.raise('request_not_cancellable');
+        if (!OPEN.includes(String(row.status)) || !start || daysBetween(today(ctx), start) <= 0) {
+          return ctx.raise('request_not_cancellable');
+        }
         row.status = 'cancelada';
-        row.cancel_reason = 'Cancelada por el colaborador';
+        // The employee's own cancellation carries no reason; HR's carries theirs.
+        row.cancel_reason = null;
+        ctx.db
+          .table('request_endorsements')
+          .update((step) => step.leave_request_id === row.id && step.status === 'pendiente', {
+            status: 'cancelada',
+          });
         return null;
       },
+    },
+  },
+  controls: {
+    /**
+     * Lays the demo employee's requests out again around the stand-in's clock: call it after
+     * setting the clock, since the seed placed them around the time of the reset.
+     */
+    reseed: (_body, { db, now }) => {
+      seedRequests(db, now);
+      return {
+        requests: db.table('leave_requests').where((r) => r.employee_id === DEMO_EMPLOYEE.id)
+          .length,
+      };
     },
   },
   seed: ({ db, now }) => {
@@ -303,125 +515,9 @@ export const vacationsArea = defineArea({
       community_employees_launch_quiniela: true,
     };
     const policies = db.table('company_policies');
-    const mine = (row: Row) => row.company_id === DEMO_COMPANY.id;
-    if (policies.find(mine)) policies.update(mine, policy);
+    const ownPolicy = (row: Row) => row.company_id === DEMO_COMPANY.id;
+    if (policies.find(ownPolicy)) policies.update(ownPolicy, policy);
     else policies.insert({ company_id: DEMO_COMPANY.id, ...policy });
-
-    const requests = db.table('leave_requests');
-    const day = (offset: number) => isoDay(localDay(now, offset));
-    const requested = (offset: number) => at(localDay(now, offset), 10, 15).toISOString();
-    const add = (fields: Row) => requests.insert({ employee_id: DEMO_EMPLOYEE.id, ...fields });
-    const folio = (prefix: string, offset: number, n: number) =>
-      `${prefix}-${localDay(now, offset).getFullYear()}-${String(n).padStart(4, '0')}`;
-
-    // Vacations across the current and the previous service year.
-    add({
-      folio: folio('VAC', -530, 31),
-      type: 'vacaciones',
-      start_date: day(-500),
-      end_date: day(-494),
-      business_days: businessDays(localDay(now, -500), localDay(now, -494)),
-      reason: 'Viaje familiar a Oaxaca',
-      status: 'aprobada',
-      requested_at: requested(-530),
-    });
-    add({
-      folio: folio('VAC', -170, 77),
-      type: 'vacaciones',
-      start_date: day(-150),
-      end_date: day(-146),
-      business_days: businessDays(localDay(now, -150), localDay(now, -146)),
-      reason: 'Descanso',
-      status: 'aprobada',
-      requested_at: requested(-170),
-    });
-    add({
-      folio: folio('VAC', -75, 102),
-      type: 'vacaciones',
-      start_date: day(-60),
-      end_date: day(-57),
-      business_days: businessDays(localDay(now, -60), localDay(now, -57)),
-      reason: null,
-      status: 'rechazada',
-      requested_at: requested(-75),
-      rejection_reason: 'Cierre de mes en el área; propón otras fechas.',
-    });
-    add({
-      folio: folio('VAC', -30, 8),
-      type: 'vacaciones',
-      start_date: day(-20),
-      end_date: day(-19),
-      business_days: businessDays(localDay(now, -20), localDay(now, -19)),
-      reason: 'Trámites personales',
-      status: 'cancelada',
-      requested_at: requested(-30),
-      cancel_reason: 'Cancelada por el colaborador',
-    });
-    add({
-      folio: folio('VAC', -2, 15),
-      type: 'vacaciones',
-      start_date: day(21),
-      end_date: day(25),
-      business_days: businessDays(localDay(now, 21), localDay(now, 25)),
-      reason: 'Boda de mi hermana en Mérida',
-      status: 'pendiente',
-      requested_at: requested(-2),
-    });
-
-    // Leave requests in each status.
-    add({
-      folio: folio('PER', -4, 11),
-      type: 'justificar_falta',
-      start_date: day(-5),
-      end_date: day(-5),
-      business_days: 1,
-      reason: 'Consulta de urgencia en el IMSS',
-      status: 'aprobada',
-      requested_at: requested(-4),
-    });
-    add({
-      folio: folio('PER', -45, 9),
-      type: 'incapacidad',
-      start_date: day(-45),
-      end_date: day(-43),
-      business_days: businessDays(localDay(now, -45), localDay(now, -43)),
-      reason: 'Infección respiratoria',
-      status: 'aprobada',
-      requested_at: requested(-45),
-      imss_folio: 'QR123456',
-      imss_branch: 'enfermedad_general',
-    });
-    add({
-      folio: folio('PER', -1, 14),
-      type: 'permiso_con_goce',
-      start_date: day(9),
-      end_date: day(9),
-      business_days: businessDays(localDay(now, 9), localDay(now, 9)),
-      reason: 'Trámite de escrituras de mi casa',
-      status: 'pendiente',
-      requested_at: requested(-1),
-    });
-    add({
-      folio: folio('PER', -14, 12),
-      type: 'home_office',
-      start_date: day(-12),
-      end_date: day(-12),
-      business_days: 1,
-      reason: 'Espero la instalación del internet',
-      status: 'rechazada',
-      requested_at: requested(-14),
-      rejection_reason: 'Ese día hay auditoría presencial.',
-    });
-    add({
-      folio: folio('PER', -15, 13),
-      type: 'permiso_sin_goce',
-      start_date: day(-8),
-      end_date: day(-8),
-      business_days: 1,
-      reason: 'Mudanza',
-      status: 'cancelada',
-      requested_at: requested(-15),
-      cancel_reason: 'Cancelada por el colaborador',
-    });
+    seedRequests(db, now);
   },
 });

@@ -1,7 +1,8 @@
 // The company wall and the announcements. The wall lists the coworkers' birthdays and work
-// anniversaries of the coming month (today's first) with the emoji reactions of each; an
+// anniversaries of the next two weeks (today's first) with the emoji reactions of each; an
 // employee keeps one reaction per celebration. Announcements may carry a poll of one or several
-// choices; counts are shown to those who voted, names only when the poll is not anonymous.
+// choices; counts are shown to those who voted, names only when the poll is not anonymous, and
+// a poll past its closing time takes no more votes.
 
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany } from '../engine/scopes';
@@ -20,13 +21,15 @@ import {
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 
-const WINDOW_DAYS = 30;
+const WINDOW_DAYS = 14;
 const KINDS = ['birthday', 'anniversary'];
 
 export const DEMO_ANNOUNCEMENTS = {
   notice: 'a3000000-0000-4000-8000-000000000001',
   event: 'a3000000-0000-4000-8000-000000000002',
   benefit: 'a3000000-0000-4000-8000-000000000003',
+  closedPoll: 'a3000000-0000-4000-8000-000000000004',
+  checkup: 'a3000000-0000-4000-8000-000000000005',
 } as const;
 
 /** The next date, from today on, with the day and month of the date; null when it is past the window. */
@@ -143,6 +146,8 @@ export const wallArea = defineArea({
         poll_options: 'jsonb',
         poll_multiple: 'boolean',
         poll_anonymous: 'boolean',
+        // No more votes from this moment on; null keeps the poll open.
+        poll_closes_at: 'timestamptz',
       },
       scope: ownCompany(),
     },
@@ -219,6 +224,13 @@ export const wallArea = defineArea({
         const announcement = announcementOf(ctx, employee, p_announcement);
         const options = Array.isArray(announcement.poll_options) ? announcement.poll_options : null;
         if (!options) return ctx.raise('no_poll');
+        const closesAt =
+          typeof announcement.poll_closes_at === 'string'
+            ? new Date(announcement.poll_closes_at)
+            : null;
+        if (closesAt && ctx.clock.now().getTime() >= closesAt.getTime()) {
+          return ctx.raise('poll_closed');
+        }
         const chosen = Array.isArray(p_options) ? p_options : [];
         const valid =
           chosen.length > 0 &&
@@ -273,10 +285,45 @@ export const wallArea = defineArea({
       },
     },
   },
+  controls: {
+    // The demo employee's work anniversary falls today (her hire date moves to today's day and
+    // month of her hiring year), and two coworkers have already congratulated her.
+    myAnniversaryToday: (_body, { db, now }) => {
+      const employee = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
+      const hired = parseDay(employee?.hire_date);
+      if (!employee || !hired) throw new Error('the demo employee has no hire date');
+      const day = new Date(hired.getFullYear(), now.getMonth(), now.getDate());
+      db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, {
+        hire_date: isoDay(day),
+      });
+      const [jorge, ana] = COWORKERS;
+      for (const [employeeId, emoji] of [
+        [jorge.id, '🎉'],
+        [ana.id, '👏'],
+      ] as const) {
+        db.table('celebration_reactions').insert({
+          celebrant_id: DEMO_EMPLOYEE.id,
+          kind: 'anniversary',
+          year: now.getFullYear(),
+          employee_id: employeeId,
+          emoji,
+        });
+      }
+      return { hire_date: isoDay(day), years: now.getFullYear() - hired.getFullYear() };
+    },
+  },
   seed: ({ db, now }) => {
     seedPeople(db, now);
     const [jorge, ana, luis, daniela, ricardo] = COWORKERS;
     const year = now.getFullYear();
+    // Ana's birthday is tomorrow, so that the wall shows today, tomorrow and the days after;
+    // Jorge's falls next week, away from his anniversary of today.
+    const born = (person: { id: string }, years: number, days: number) =>
+      db.table('employees').update((row) => row.id === person.id, {
+        birth_date: isoDay(new Date(year - years, now.getMonth(), now.getDate() + days)),
+      });
+    born(ana, 29, 1);
+    born(jorge, 41, 8);
     const reactions: [string, string, string, string][] = [
       // Daniela's birthday and Jorge's sixth anniversary are today.
       [daniela.id, 'birthday', jorge.id, '🎂'],
@@ -324,6 +371,19 @@ export const wallArea = defineArea({
       poll_anonymous: false,
     });
     announcements.insert({
+      id: DEMO_ANNOUNCEMENTS.checkup,
+      company_id: DEMO_COMPANY.id,
+      category: 'evento',
+      title: 'Jornada de salud',
+      body: 'Revisión de presión, glucosa y vista sin costo. Lleva tu credencial y llega en ayunas si quieres la prueba de glucosa.',
+      published_at: published(-3, 12),
+      event_at: published(5, 9),
+      place: 'Enfermería de Planta Querétaro',
+      poll_options: null,
+      poll_multiple: null,
+      poll_anonymous: null,
+    });
+    announcements.insert({
       id: DEMO_ANNOUNCEMENTS.benefit,
       company_id: DEMO_COMPANY.id,
       category: 'beneficio',
@@ -336,6 +396,20 @@ export const wallArea = defineArea({
       poll_multiple: true,
       poll_anonymous: true,
     });
+    announcements.insert({
+      id: DEMO_ANNOUNCEMENTS.closedPoll,
+      company_id: DEMO_COMPANY.id,
+      category: 'comunicado',
+      title: 'Rutas del transporte de personal',
+      body: 'Gracias a quienes respondieron: con sus respuestas ajustaremos las rutas a partir del próximo mes.',
+      published_at: published(-9, 8),
+      event_at: null,
+      place: null,
+      poll_options: ['Ruta norte', 'Ruta sur', 'Ruta oriente'],
+      poll_multiple: false,
+      poll_anonymous: false,
+      poll_closes_at: published(-2, 18),
+    });
     const votes: [string, string, number[]][] = [
       [DEMO_ANNOUNCEMENTS.event, jorge.id, [0]],
       [DEMO_ANNOUNCEMENTS.event, ana.id, [1]],
@@ -343,6 +417,8 @@ export const wallArea = defineArea({
       [DEMO_ANNOUNCEMENTS.benefit, jorge.id, [0, 2]],
       [DEMO_ANNOUNCEMENTS.benefit, daniela.id, [1, 3]],
       [DEMO_ANNOUNCEMENTS.benefit, DEMO_EMPLOYEE.id, [0, 3]],
+      [DEMO_ANNOUNCEMENTS.closedPoll, jorge.id, [0]],
+      [DEMO_ANNOUNCEMENTS.closedPoll, ricardo.id, [2]],
     ];
     for (const [announcementId, employeeId, options] of votes) {
       db.table('poll_votes').insert({

@@ -62,14 +62,19 @@ describe('over HTTP', () => {
     expect(await control.calls()).toEqual([]);
   });
 
-  it('drops the connection for a simulated network failure', async () => {
+  it('breaks the connection mid-answer for a simulated network failure', async () => {
     const control = createControlClient(server.url);
     await control.failNetworkNext('employees');
-    await expect(
-      fetch(`${server.url}/rest/v1/employees?select=id`, {
-        headers: { apikey: standIn.publishableKey },
-      }),
-    ).rejects.toThrow('fetch failed');
+    // The answer has begun (so no client retries it quietly on a new connection, as browsers
+    // do when a socket closes before any answer), and its body breaks off.
+    const answer = await fetch(`${server.url}/rest/v1/employees?select=id`, {
+      headers: { apikey: standIn.publishableKey, origin: 'http://127.0.0.1:8081' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    await expect(answer.text()).rejects.toThrow();
+    expect((await control.calls({ name: 'employees' })).map((c) => c.networkFailure)).toEqual([
+      true,
+    ]);
     await control.setNetworkDown(true);
     expect((await client().rpc('anything')).error?.message).toMatch(/^TypeError/);
     await control.setNetworkDown(false);

@@ -1,1 +1,1 @@
-export { AdvancePlaceholder as default } from '../ui/placeholder/pages';
+export { AdvanceScreen as default } from '../ui/finance/advance-screen';

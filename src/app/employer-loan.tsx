@@ -1,1 +1,1 @@
-export { EmployerLoanPlaceholder as default } from '../ui/placeholder/pages';
+export { EmployerLoanScreen as default } from '../ui/finance/employer-loan-screen';

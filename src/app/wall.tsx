@@ -1,1 +1,1 @@
-export { WallPlaceholder as default } from '../ui/placeholder/pages';
+export { WallScreen as default } from '../ui/wall/wall-screen';

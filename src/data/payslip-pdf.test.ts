@@ -170,6 +170,115 @@ describe('buildPayslipPdf', () => {
     expect(folio.y - note.y).toBeLessThan(16);
   });
 
+  describe('with many concepts', () => {
+    const FOLIO = 'Folio fiscal: 6F8A1C2E-2040-4B7D-9E3F-0A1B2C3D4E10';
+    const NOTE = 'Este documento es una representación impresa de un CFDI.';
+    const concepts = (count: number, name = 'Concepto') =>
+      Array.from({ length: count }, (_, i) => ({
+        label: `${name} ${i + 1}`,
+        amountCents: 10_000 + i,
+      }));
+    const texts = (page: { items: readonly PdfItem[] }) => page.items.map((item) => item.text);
+
+    it.each([
+      // perceptions, deductions, pages
+      [2, 2, 1],
+      [25, 2, 1],
+      [26, 2, 2],
+      [60, 2, 2],
+      [60, 60, 2],
+      [90, 3, 3],
+    ])(
+      '%i perceptions and %i deductions take %i Letter pages, every concept once and in order',
+      async (perceptionCount, deductionCount, pageCount) => {
+        const slip = payslip({
+          perceptions: concepts(perceptionCount, 'Percepción'),
+          deductions: concepts(deductionCount, 'Deducción'),
+        });
+        const { pages } = await readPdf(await buildPayslipPdf(employee, slip));
+        expect(pages).toHaveLength(pageCount);
+        for (const page of pages) {
+          expect([page.width, page.height]).toEqual([612, 792]);
+          // Everything inside the 40-point margins.
+          for (const item of page.items) {
+            expect(item.x).toBeGreaterThanOrEqual(39.5);
+            expect(item.x + item.width).toBeLessThanOrEqual(572.5);
+            expect(item.y).toBeGreaterThanOrEqual(40);
+            // Helvetica's capitals rise about 0.72 of the size above the baseline.
+            expect(item.y + 0.72 * item.size).toBeLessThanOrEqual(752);
+          }
+        }
+        // Each column, read page after page, holds its concepts in order, then its total.
+        const columnTexts = (left: boolean) =>
+          pages.flatMap((page) => readingOrder(page.items, (item) => item.x < 306 === left));
+        const labels = (name: string, all: string[]) =>
+          all.filter((text) => text.startsWith(`${name} `));
+        expect(labels('Percepción', columnTexts(true))).toEqual(
+          slip.perceptions.map((c) => c.label),
+        );
+        expect(labels('Deducción', columnTexts(false))).toEqual(
+          slip.deductions.map((c) => c.label),
+        );
+        for (const [left, total] of [
+          [true, slip.totalPerceptions],
+          [false, slip.totalDeductions],
+        ] as const) {
+          const column = columnTexts(left);
+          expect(column.indexOf('Total')).toBe(column.lastIndexOf('Total'));
+          expect(column[column.indexOf('Total') + 1]).toBe(pdfAmount(total));
+        }
+
+        // The net pay, the folio and the note come once, on the last page, below every concept.
+        const last = pages[pages.length - 1]!;
+        for (const page of pages.slice(0, -1)) {
+          expect(texts(page)).not.toContain('Neto pagado');
+          expect(texts(page)).not.toContain(FOLIO);
+        }
+        const netLabel = only(last.items, 'Neto pagado');
+        const netAmount = only(last.items, pdfAmount(slip.net));
+        const folio = only(last.items, FOLIO);
+        const note = only(last.items, NOTE);
+        const lowestConcept = Math.min(
+          ...last.items
+            .filter((item) => /^(Percepción|Deducción|Total)/.test(item.text))
+            .map((i) => i.y),
+        );
+        expect(netLabel.y).toBeLessThan(lowestConcept);
+        // The band's amount (14 points) stays clear of the folio's line.
+        expect(netAmount.y - folio.y).toBeGreaterThan(folio.size + 4);
+        expect(note.y).toBeLessThan(48);
+
+        // Columns go on under their title, marked as continued.
+        for (const page of pages.slice(1)) {
+          const headings = texts(page).filter((text) => text.endsWith('(continuación)'));
+          for (const heading of headings) {
+            expect(['Percepciones (continuación)', 'Deducciones (continuación)']).toContain(
+              heading,
+            );
+          }
+        }
+        // 31 concepts fill the first page's column.
+        if (perceptionCount > 31) {
+          expect(texts(pages[1]!)).toContain('Percepciones (continuación)');
+        }
+      },
+    );
+
+    it('keeps the last concept with its total on the next page', async () => {
+      // 31 rows fill the first page; the 31st with the total would run below the margin.
+      const slip = payslip({ perceptions: concepts(31, 'Percepción'), deductions: [] });
+      const { pages } = await readPdf(await buildPayslipPdf(employee, slip));
+      expect(pages).toHaveLength(2);
+      const second = readingOrder(pages[1]!.items, (item) => item.x < 306);
+      expect(second.slice(0, 4)).toEqual([
+        'Percepciones (continuación)',
+        'Percepción 31',
+        pdfAmount(10_030),
+        'Total',
+      ]);
+    });
+  });
+
   it('prints the payday as day/month/year with two-digit day and month', async () => {
     const { pages } = await readPdf(
       await buildPayslipPdf(employee, payslip({ paidOn: calendarDate(2026, 3, 5), number: 5 })),

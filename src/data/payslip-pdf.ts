@@ -1,6 +1,6 @@
 /**
- * The payslip drawn on the device, for payslips that the company published without a PDF: one
- * US Letter page, the printed representation of the payroll CFDI.
+ * The payslip drawn on the device, for payslips that the company published without a PDF: the
+ * printed representation of the payroll CFDI on US Letter pages.
  */
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
@@ -79,40 +79,39 @@ function drawSplitRow(page: PDFPage, row: SplitRow, left: number, top: number, w
   drawBlock(page, row.right, left, top + (row.height - blockHeight(row.right)) / 2, width);
 }
 
-/** One concept column: title, the concepts, a divider and the total. Answers its height. */
-function conceptTable(
-  page: PDFPage,
+/** Vertical spacing of a concept column. */
+const HEADING_SPACE = 6;
+const ROW_SPACE = 6;
+const ROW_OFFSET = 3;
+const DIVIDER_OFFSET = 8;
+const TOTAL_OFFSET = 16;
+/** Between the net-pay band and the fiscal folio under it, at the least. */
+const FOLIO_CLEARANCE = 4;
+
+/** A concept column measured for its width: its title, one row per concept and the total. */
+interface ConceptColumn {
+  readonly title: string;
+  readonly heading: TextBlock;
+  readonly rows: readonly SplitRow[];
+  readonly total: SplitRow;
+}
+
+function conceptColumn(
   fonts: Fonts,
   title: string,
   concepts: readonly PayrollConcept[],
   total: number,
-  left: number,
-  top: number,
   width: number,
-): number {
-  let y = top;
-  const heading = textBlock(title, { font: fonts.bold, size: 11, color: BLACK, width });
-  drawBlock(page, heading, left, y, width);
-  y += blockHeight(heading) + 6;
-  for (const concept of concepts) {
-    const row = splitRow(
+): ConceptColumn {
+  const rows = concepts.map((concept) =>
+    splitRow(
       concept.label,
       { font: fonts.regular, size: BASE_SIZE },
       pdfAmount(concept.amountCents),
       { font: fonts.regular, size: BASE_SIZE },
       width,
-    );
-    drawSplitRow(page, row, left, y + 3, width);
-    y += row.height + 6;
-  }
-  const middle = PAGE_HEIGHT - (y + 8);
-  page.drawLine({
-    start: { x: left, y: middle },
-    end: { x: left + width, y: middle },
-    thickness: 0.5,
-    color: GREY,
-  });
-  y += 16;
+    ),
+  );
   const totalRow = splitRow(
     'Total',
     { font: fonts.bold, size: BASE_SIZE },
@@ -120,8 +119,89 @@ function conceptTable(
     { font: fonts.bold, size: BASE_SIZE },
     width,
   );
-  drawSplitRow(page, totalRow, left, y, width);
-  return y + totalRow.height - top;
+  return {
+    title,
+    heading: textBlock(title, { font: fonts.bold, size: 11, color: BLACK, width }),
+    rows,
+    total: totalRow,
+  };
+}
+
+/** The height of the divider and the total under the last concept. */
+function totalHeight(column: ConceptColumn): number {
+  return TOTAL_OFFSET + column.total.height;
+}
+
+/** The height of a whole column drawn in one piece. */
+function columnHeight(column: ConceptColumn): number {
+  const rows = column.rows.reduce((sum, row) => sum + row.height + ROW_SPACE, 0);
+  return blockHeight(column.heading) + HEADING_SPACE + rows + totalHeight(column);
+}
+
+/** Where on which page something ends; `bottom` is measured down from the page's top. */
+interface PagePlace {
+  readonly page: number;
+  readonly bottom: number;
+}
+
+/**
+ * Draws a concept column from `start` on: the title, the concepts, a divider and the total.
+ * With a `limit`, concepts that would reach below it go on to the next page, under the title
+ * again (marked as continued); the last concept keeps the total with it. Answers where the
+ * column ends.
+ */
+function drawConceptColumn(
+  pageAt: (index: number) => PDFPage,
+  fonts: Fonts,
+  column: ConceptColumn,
+  left: number,
+  width: number,
+  start: PagePlace,
+  limit?: number,
+): PagePlace {
+  let index = start.page;
+  let y = start.bottom;
+  let rowsOnPage = 0;
+  const heading = (block: TextBlock) => {
+    drawBlock(pageAt(index), block, left, y, width);
+    y += blockHeight(block) + HEADING_SPACE;
+    rowsOnPage = 0;
+  };
+  const continuePage = () => {
+    index += 1;
+    y = MARGIN;
+    heading(
+      textBlock(`${column.title} (continuación)`, {
+        font: fonts.bold,
+        size: 11,
+        color: BLACK,
+        width,
+      }),
+    );
+  };
+  heading(column.heading);
+  column.rows.forEach((row, i) => {
+    const last = i === column.rows.length - 1;
+    const needed = row.height + ROW_SPACE + (last ? totalHeight(column) : 0);
+    if (limit !== undefined && rowsOnPage > 0 && y + needed > limit) continuePage();
+    drawSplitRow(pageAt(index), row, left, y + ROW_OFFSET, width);
+    y += row.height + ROW_SPACE;
+    rowsOnPage += 1;
+  });
+  if (column.rows.length === 0 && limit !== undefined && y + totalHeight(column) > limit) {
+    continuePage();
+  }
+  const page = pageAt(index);
+  const middle = PAGE_HEIGHT - (y + DIVIDER_OFFSET);
+  page.drawLine({
+    start: { x: left, y: middle },
+    end: { x: left + width, y: middle },
+    thickness: 0.5,
+    color: GREY,
+  });
+  y += TOTAL_OFFSET;
+  drawSplitRow(page, column.total, left, y, width);
+  return { page: index, bottom: y + column.total.height };
 }
 
 /** A rectangle with rounded corners, as an SVG path from its top-left corner. */
@@ -140,7 +220,11 @@ function roundedRect(width: number, height: number, r: number): string {
   ].join(' ');
 }
 
-/** The bytes of a one-page PDF of the payslip, built from the employee and the payslip alone. */
+/**
+ * The bytes of a PDF of the payslip, built from the employee and the payslip alone: one page
+ * when everything fits on it, else the concept columns go on over further pages, and the net
+ * pay, the fiscal folio and the legal note follow the last concept.
+ */
 export async function buildPayslipPdf(employee: Employee, payslip: Payslip): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(`Recibo ${payslip.period.label}`);
@@ -148,7 +232,13 @@ export async function buildPayslipPdf(employee: Employee, payslip: Payslip): Pro
     regular: await doc.embedFont(StandardFonts.Helvetica),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
   };
-  const page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+  const pages: PDFPage[] = [];
+  // Every page is Letter with the same margins; pages are added as the content reaches them.
+  const pageAt = (index: number): PDFPage => {
+    while (pages.length <= index) pages.push(doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
+    return pages[index] as PDFPage;
+  };
+  const page = pageAt(0);
   const left = MARGIN;
   let top = MARGIN;
 
@@ -225,27 +315,10 @@ export async function buildPayslipPdf(employee: Employee, payslip: Payslip): Pro
 
   // Perceptions and deductions side by side.
   const column = (CONTENT_WIDTH - COLUMN_GAP) / 2;
-  const perceptions = conceptTable(
-    page,
-    fonts,
-    'Percepciones',
-    payslip.perceptions,
-    payslip.totalPerceptions,
-    left,
-    top,
-    column,
-  );
-  const deductions = conceptTable(
-    page,
-    fonts,
-    'Deducciones',
-    payslip.deductions,
-    payslip.totalDeductions,
-    left + column + COLUMN_GAP,
-    top,
-    column,
-  );
-  top += Math.max(perceptions, deductions) + BLOCK_GAP;
+  const columns = [
+    conceptColumn(fonts, 'Percepciones', payslip.perceptions, payslip.totalPerceptions, column),
+    conceptColumn(fonts, 'Deducciones', payslip.deductions, payslip.totalDeductions, column),
+  ] as const;
 
   // The net pay on a light grey band.
   const net = splitRow(
@@ -256,16 +329,8 @@ export async function buildPayslipPdf(employee: Employee, payslip: Payslip): Pro
     inner,
   );
   const netHeight = net.height + 2 * BOX_PADDING;
-  page.drawRectangle({
-    x: left,
-    y: PAGE_HEIGHT - top - netHeight,
-    width: CONTENT_WIDTH,
-    height: netHeight,
-    color: NET_FILL,
-  });
-  drawSplitRow(page, net, left + BOX_PADDING, top + BOX_PADDING, inner);
 
-  // The fiscal folio and the legal note sit on the bottom margin, whatever is above them.
+  // The fiscal folio and the legal note sit on the bottom margin of the last page.
   const folio = textBlock(`Folio fiscal: ${payslip.fiscalUuid}`, {
     font: fonts.regular,
     size: BASE_SIZE,
@@ -281,8 +346,43 @@ export async function buildPayslipPdf(employee: Employee, payslip: Payslip): Pro
   const bottom = PAGE_HEIGHT - MARGIN;
   const noteTop = bottom - blockHeight(note);
   const folioTop = noteTop - 4 - blockHeight(folio);
-  drawBlock(page, folio, left, folioTop, CONTENT_WIDTH);
-  drawBlock(page, note, left, noteTop, CONTENT_WIDTH);
+  const netLimit = folioTop - FOLIO_CLEARANCE;
+
+  const tallest = Math.max(...columns.map(columnHeight));
+  const fitsOnePage = top + tallest + BLOCK_GAP + netHeight <= netLimit;
+  const limit = fitsOnePage ? undefined : bottom;
+  const ends = columns.map((c, i) =>
+    drawConceptColumn(
+      pageAt,
+      fonts,
+      c,
+      left + i * (column + COLUMN_GAP),
+      column,
+      { page: 0, bottom: top },
+      limit,
+    ),
+  );
+  const lastPage = Math.max(...ends.map((end) => end.page));
+  const columnsEnd = Math.max(
+    ...ends.filter((end) => end.page === lastPage).map((end) => end.bottom),
+  );
+  let netPage = lastPage;
+  let netTop = columnsEnd + BLOCK_GAP;
+  if (netTop + netHeight > netLimit) {
+    netPage += 1;
+    netTop = MARGIN;
+  }
+  const last = pageAt(netPage);
+  last.drawRectangle({
+    x: left,
+    y: PAGE_HEIGHT - netTop - netHeight,
+    width: CONTENT_WIDTH,
+    height: netHeight,
+    color: NET_FILL,
+  });
+  drawSplitRow(last, net, left + BOX_PADDING, netTop + BOX_PADDING, inner);
+  drawBlock(last, folio, left, folioTop, CONTENT_WIDTH);
+  drawBlock(last, note, left, noteTop, CONTENT_WIDTH);
 
   return doc.save();
 }

@@ -39,12 +39,11 @@ describe('hash', () => {
 });
 
 describe('QuickAccessStore', () => {
-  it('starts with every flag off, and every PIN counts as wrong', async () => {
+  it('starts with every flag off, and every PIN counts as wrong beyond the limit', async () => {
     const store = storeOver(new Map());
     expect(await store.read()).toEqual({ hasPin: false, biometrics: false, skipped: false });
-    expect(await store.verifyPin('1234')).toBe(1);
-    expect(await store.verifyPin('1234')).toBe(2);
-    expect(await store.verifyPin('0000')).toBe(3);
+    expect(await store.verifyPin('1234')).toBe(6);
+    expect(await store.verifyPin('1234')).toBe(7);
   });
 
   it('stores a base64 salt of 16 random bytes, the hash under it and a zero count, in that order', async () => {
@@ -100,7 +99,7 @@ describe('QuickAccessStore', () => {
 
   it.each([
     // stored count, PIN tried, answer
-    [undefined, 'right', 0],
+    ['0', 'right', 0],
     ['4', 'right', 0],
     ['4', 'wrong', 5],
     ['5', 'right', 6],
@@ -110,8 +109,7 @@ describe('QuickAccessStore', () => {
     const entries = new Map<string, string>();
     const store = storeOver(entries);
     await store.setPin('1590');
-    if (stored === undefined) entries.delete(FAILS);
-    else entries.set(FAILS, stored);
+    entries.set(FAILS, stored);
 
     expect(await store.verifyPin(tried === 'right' ? '1590' : '0951')).toBe(expected);
     expect(entries.get(FAILS)).toBe(String(expected));
@@ -127,13 +125,23 @@ describe('QuickAccessStore', () => {
     expect(await store.verifyPin('1111')).toBe(0);
   });
 
-  it('never unlocks with a failure count it cannot read', async () => {
+  // Saving the PIN writes a count of 0: a count taken away or damaged since then must not buy
+  // more attempts, so it counts as the limit reached.
+  it.each([
+    ['missing', undefined],
+    ['not a number', 'NaN'],
+    ['negative', '-3'],
+    ['with a sign', '+1'],
+    ['empty', ''],
+    ['too large to count', '9'.repeat(30)],
+  ])('never unlocks with a failure count that is %s', async (_, stored) => {
     const entries = new Map<string, string>();
     const store = storeOver(entries);
     await store.setPin('1111');
-    entries.set(FAILS, 'NaN');
-    await expect(store.verifyPin('1111')).rejects.toThrow(RangeError);
-    expect(entries.get(FAILS)).toBe('NaN');
+    if (stored === undefined) entries.delete(FAILS);
+    else entries.set(FAILS, stored);
+    expect(await store.verifyPin('1111')).toBe(6);
+    expect(entries.get(FAILS)).toBe('6');
   });
 
   it('leaves the count as it was when writing it fails', async () => {
@@ -149,8 +157,8 @@ describe('QuickAccessStore', () => {
   ])('reads %s as hasPin %s, and accepts no PIN', async (_, contents, hasPin) => {
     const store = storeOver(new Map(Object.entries(contents)));
     expect((await store.read()).hasPin).toBe(hasPin);
-    expect(await store.verifyPin('1234')).toBe(1);
-    expect(await store.verifyPin('')).toBe(2);
+    expect(await store.verifyPin('1234')).toBe(6);
+    expect(await store.verifyPin('')).toBe(7);
   });
 
   it.each([
@@ -216,8 +224,8 @@ describe('QuickAccessStore', () => {
     ]);
     expect(await store.read()).toEqual({ hasPin: false, biometrics: false, skipped: true });
     expect(device.entries.get('vilo.session.token')).toBe('tok');
-    // The count is gone with the rest: it reads as 0 again.
-    expect(await store.verifyPin('0000')).toBe(1);
+    // The count is gone with the rest: without a saved PIN nothing unlocks.
+    expect(await store.verifyPin('0000')).toBe(6);
   });
 
   it('clears an empty store without failing', async () => {

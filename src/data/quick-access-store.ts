@@ -36,10 +36,15 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * The stored count of wrong PINs. Saving a PIN writes 0, so a count that is missing or cannot
+ * be read was removed or damaged since: it counts as the limit, and taking a value away can
+ * never buy more attempts.
+ */
 function parseCount(text: string | null): number {
-  if (text === null) return 0;
-  if (!/^[+-]?\d+$/.test(text)) throw new RangeError(`Unreadable failure count: ${text}`);
-  return Number.parseInt(text, 10);
+  if (text === null || !/^\d+$/.test(text)) return PIN_ATTEMPT_LIMIT;
+  const count = Number.parseInt(text, 10);
+  return Number.isSafeInteger(count) ? count : PIN_ATTEMPT_LIMIT;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   QuinielaBoard,
   QuinielaMatch,
   QuinielaMode,
+  safeWebLink,
   TandaDetail,
   TandaFrequency,
   WishItem,
@@ -329,4 +330,41 @@ describe('the football pool', () => {
       expect([b.myPlace, b.myPoints]).toEqual([place, mp]);
     },
   );
+});
+
+describe('wish-list links', () => {
+  it.each<[string | undefined, { href: string; host: string } | undefined]>([
+    [
+      'https://www.tiendaejemplo.mx/taza',
+      { href: 'https://www.tiendaejemplo.mx/taza', host: 'www.tiendaejemplo.mx' },
+    ],
+    ['http://tienda.mx', { href: 'http://tienda.mx', host: 'tienda.mx' }],
+    ['HTTPS://Tienda.MX/Regalo', { href: 'https://Tienda.MX/Regalo', host: 'Tienda.MX' }],
+    ['  https://tienda.mx  ', { href: 'https://tienda.mx', host: 'tienda.mx' }],
+    [
+      'https://ana:secreto@tienda.mx:8443/x',
+      { href: 'https://ana:secreto@tienda.mx:8443/x', host: 'tienda.mx' },
+    ],
+    ['https://[::1]:8080/', { href: 'https://[::1]:8080/', host: '[::1]' }],
+    ['https://tienda.mx?ref=1', { href: 'https://tienda.mx?ref=1', host: 'tienda.mx' }],
+    ['https://', undefined],
+    ['https:///ruta', undefined],
+    ['https://:443/', undefined],
+    ['https://usuario@/', undefined],
+    ['https://tien da.mx', undefined],
+    ['https://tienda.mx/mi regalo', undefined],
+    ['https://tienda.mx/\u0000', undefined],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript://tienda.mx/%0aalert(1)', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['file:///etc/passwd', undefined],
+    ['vilo://pagar', undefined],
+    ['ftp://tienda.mx', undefined],
+    ['tienda.mx/taza', undefined],
+    ['//tienda.mx', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j', (url, link) => {
+    expect(safeWebLink(url)).toEqual(link);
+  });
 });

@@ -173,6 +173,38 @@ export class Wishlist {
   }
 }
 
+/** A web address that is safe to open: its scheme is http or https and it names a host. */
+export interface WebLink {
+  /** The address to open, with its scheme in lower case. */
+  readonly href: string;
+  /** The host as written, without user information or port. */
+  readonly host: string;
+}
+
+const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)(.*)$/i;
+// Blanks, control characters and the characters no host may hold.
+const BAD_HOST = /[\s\u0000-\u001f\u007f"<>\\^`{|}]/;
+
+/**
+ * The link of a wished gift when it may be opened: http or https in any letter case, followed
+ * by a host. Any other scheme (intent:, javascript:, file:, an app's own) gives none, and the
+ * link is then shown as plain text only.
+ */
+export function safeWebLink(url: string | undefined): WebLink | undefined {
+  const text = url?.trim();
+  if (!text || /[\s\u0000-\u001f\u007f]/.test(text)) return undefined;
+  const m = WEB_ADDRESS.exec(text);
+  if (!m) return undefined;
+  const scheme = (m[1] as string).toLowerCase();
+  const authority = m[2] as string;
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostAndPort.startsWith('[')
+    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+    : hostAndPort.replace(/:\d*$/, '');
+  if (host === '' || host === '[]' || BAD_HOST.test(host)) return undefined;
+  return { href: `${scheme}://${authority}${m[3] as string}`, host };
+}
+
 /** Whom the employee gives a gift to. */
 export interface ExchangeMatch {
   readonly receiverName: string;

@@ -1,5 +1,19 @@
 import { calendarDate, parseIsoDate } from './core';
-import { Celebration, CelebrationKind, CompanyWall } from './wall';
+import {
+  Celebration,
+  celebrationHeadline,
+  CelebrationKind,
+  comingCelebrations,
+  comingLabel,
+  CompanyWall,
+  confettiDay,
+  myCelebrationBody,
+  myCelebrationTitle,
+  positionLine,
+  REACTION_EMOJI,
+  whenLabel,
+  yearsLabel,
+} from './wall';
 
 function celebration(
   employeeId: string,
@@ -144,5 +158,115 @@ describe('names and kinds', () => {
     [null, undefined],
   ])('the kind %j reads as %s', (text, kind) => {
     expect(CelebrationKind.fromWire(text)).toBe(kind);
+  });
+});
+
+describe('the wall’s texts', () => {
+  it.each([
+    [1, '1 año'],
+    [2, '2 años'],
+    [undefined, '0 años'],
+  ])('%s years read %j', (years, label) => {
+    expect(yearsLabel(years)).toBe(label);
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof Celebration>[0]>, string, string]>([
+    ['a birthday', { name: 'Ana Sofía Torres' }, 'Hoy cumple Ana', '¡Feliz cumpleaños, Ana!'],
+    [
+      'a first anniversary',
+      { kind: 'anniversary', name: 'Luis Méndez', years: 1 },
+      'Hoy Luis cumple 1 año en la empresa',
+      '¡1 año con nosotros!',
+    ],
+    [
+      'an anniversary without its years',
+      { kind: 'anniversary', name: 'Jorge' },
+      'Hoy Jorge cumple 0 años en la empresa',
+      '¡0 años con nosotros!',
+    ],
+  ])('%s: a coworker’s headline and the own title', (_, init, headline, title) => {
+    const c = celebration('e-1', '2026-05-03', init);
+    expect([celebrationHeadline(c), myCelebrationTitle(c)]).toEqual([headline, title]);
+  });
+
+  it.each<[string | undefined, string | undefined, string]>([
+    ['Analista', 'Planta Querétaro', 'Analista · Planta Querétaro'],
+    ['Analista', undefined, 'Analista'],
+    [undefined, 'Planta Querétaro', 'Planta Querétaro'],
+    [undefined, undefined, ''],
+  ])('position %j at %j reads %j', (position, site, line) => {
+    expect(positionLine(celebration('e-1', '2026-05-03', { position, site }))).toBe(line);
+  });
+
+  const reactors = (n: number) =>
+    ['Luis Pérez', 'Ana Torres', 'Jorge Ramírez', 'Daniela Guzmán', 'Ricardo Núñez']
+      .slice(0, n)
+      .map((name) => ({ name, emoji: '🎂' }));
+  it.each([
+    [0, 'Todo el equipo te desea un gran día.'],
+    [1, 'Luis te felicitó 🎂'],
+    [2, '2 compañeros te felicitaron: Luis, Ana.'],
+    [3, '3 compañeros te felicitaron: Luis, Ana, Jorge.'],
+    [4, '4 compañeros te felicitaron: Luis, Ana, Jorge y más.'],
+    [5, '5 compañeros te felicitaron: Luis, Ana, Jorge y más.'],
+  ])('%s reactors read %j', (n, body) => {
+    expect(myCelebrationBody(reactors(n))).toBe(body);
+  });
+
+  it('has the five emoji in order, the heart with its variation selector', () => {
+    expect(REACTION_EMOJI.map((e) => [...e].map((c) => c.codePointAt(0)!.toString(16)))).toEqual([
+      ['1f389'],
+      ['1f382'],
+      ['2764', 'fe0f'],
+      ['1f44f'],
+      ['1f973'],
+    ]);
+  });
+});
+
+describe('when a celebration falls', () => {
+  // Tijuana moves its clocks on 8 March and 1 November 2026: the nights around them are 23 and
+  // 25 hours long. A day count from milliseconds would read 8 to 9 March as 0 days.
+  it.each([
+    ['2026-05-03', '2026-05-03', 'Hoy'],
+    ['2026-05-03', '2026-05-04', 'Mañana'],
+    ['2026-03-08', '2026-03-09', 'Mañana'],
+    ['2026-03-07', '2026-03-09', '9 mar'],
+    ['2026-10-31', '2026-11-01', 'Mañana'],
+    ['2026-11-01', '2026-11-02', 'Mañana'],
+    ['2026-12-01', '2026-12-12', '12 dic'],
+    ['2026-12-28', '2027-01-05', '5 ene'],
+  ])('seen on %s, %s reads %j', (today, date, label) => {
+    expect(whenLabel(parseIsoDate(date), parseIsoDate(today))).toBe(label);
+  });
+});
+
+describe('the coming celebrations', () => {
+  it('counts every celebration not dated today, the own one included', () => {
+    const wall = new CompanyWall({
+      today: parseIsoDate('2026-05-03'),
+      me: 'e-1',
+      birthdays: [celebration('e-1', '2026-05-05'), celebration('e-2', '2026-05-03')],
+      anniversaries: [celebration('e-3', '2026-05-09', { kind: 'anniversary' })],
+    });
+    expect(comingCelebrations(wall)).toBe(2);
+    expect(comingCelebrations(CompanyWall.empty)).toBe(0);
+  });
+
+  it.each([
+    [1, '1 celebración en los próximos días'],
+    [4, '4 celebraciones en los próximos días'],
+  ])('%s reads %j', (count, label) => {
+    expect(comingLabel(count)).toBe(label);
+  });
+});
+
+describe('the confetti marker', () => {
+  it.each([
+    [calendarDate(2026, 3, 5), '2026-3-5'],
+    [calendarDate(2026, 12, 25), '2026-12-25'],
+    [calendarDate(2027, 1, 10), '2027-1-10'],
+  ])('%s is written %j, without leading zeros', (day, value) => {
+    expect(confettiDay(day)).toBe(value);
   });
 });

@@ -2,7 +2,7 @@
  * The company wall: coworkers' birthdays and work anniversaries, today's celebrations, and the
  * local update of a celebration when the employee reacts, shown before the backend is read again.
  */
-import { calendarDate, memberNamed } from './core';
+import { calendarDate, daysBetween, memberNamed, MONTH_SHORT_NAMES } from './core';
 
 const CELEBRATION_KIND_VALUES = ['birthday', 'anniversary'] as const;
 /** The wire form is the member name. */
@@ -135,4 +135,94 @@ export class CompanyWall {
   get othersToday(): Celebration[] {
     return this.todays.filter((c) => c.employeeId !== this.me);
   }
+}
+
+/**
+ * The five reaction emoji, in the order of their pills. The heart carries the emoji variation
+ * selector (U+2764 U+FE0F): reactions are matched by their exact text.
+ */
+export const REACTION_EMOJI = [
+  '\u{1F389}',
+  '\u{1F382}',
+  '\u2764\uFE0F',
+  '\u{1F44F}',
+  '\u{1F973}',
+] as const;
+
+/** The first word of a full name (the whole name when it has no blank). */
+function firstWord(name: string): string {
+  const space = name.indexOf(' ');
+  return space < 0 ? name : name.slice(0, space);
+}
+
+/** "1 año", otherwise the number and " años"; no number counts as 0. */
+export function yearsLabel(years: number | undefined): string {
+  const n = years ?? 0;
+  return n === 1 ? '1 año' : `${n} años`;
+}
+
+/** The title of a coworker's celebration today. */
+export function celebrationHeadline(c: Celebration): string {
+  return c.kind === 'birthday'
+    ? `Hoy cumple ${c.firstName}`
+    : `Hoy ${c.firstName} cumple ${yearsLabel(c.years)} en la empresa`;
+}
+
+/** The job title and the work site, those present, joined by " · ". */
+export function positionLine(c: Celebration): string {
+  return [c.position, c.site].filter((part) => part !== undefined).join(' · ');
+}
+
+/**
+ * When a celebration falls, seen from the wall's today: "Hoy", "Mañana", else the day of the
+ * month and the month's abbreviation ("12 dic"). Counted on calendar days, so a daylight-saving
+ * change between the two dates cannot shift it.
+ */
+export function whenLabel(date: Date, today: Date): string {
+  const days = daysBetween(today, date);
+  if (days === 0) return 'Hoy';
+  if (days === 1) return 'Mañana';
+  return `${date.getDate()} ${MONTH_SHORT_NAMES[date.getMonth()] ?? ''}`;
+}
+
+/** The title of the employee's own celebration. */
+export function myCelebrationTitle(c: Celebration): string {
+  return c.kind === 'birthday'
+    ? `¡Feliz cumpleaños, ${c.firstName}!`
+    : `¡${yearsLabel(c.years)} con nosotros!`;
+}
+
+/** Who congratulated the employee: nobody yet, one coworker, or how many with the first names. */
+export function myCelebrationBody(reactors: readonly CelebrationReactor[]): string {
+  const [first] = reactors;
+  if (first === undefined) return 'Todo el equipo te desea un gran día.';
+  if (reactors.length === 1) return `${firstWord(first.name)} te felicitó ${first.emoji}`;
+  const names = reactors
+    .slice(0, 3)
+    .map((r) => firstWord(r.name))
+    .join(', ');
+  const more = reactors.length >= 4 ? ' y más' : '';
+  return `${reactors.length} compañeros te felicitaron: ${names}${more}.`;
+}
+
+/** The celebrations of the coming days: every one not dated the wall's today, the own included. */
+export function comingCelebrations(wall: CompanyWall): number {
+  const today = wall.today.getTime();
+  return [...wall.birthdays, ...wall.anniversaries].filter((c) => c.date.getTime() !== today)
+    .length;
+}
+
+/** The line of the coming celebrations' card. */
+export function comingLabel(count: number): string {
+  return count === 1
+    ? '1 celebración en los próximos días'
+    : `${count} celebraciones en los próximos días`;
+}
+
+/**
+ * The confetti marker's value for a day: year, month and day as plain numbers without leading
+ * zeros ("2026-3-5"), as the device has always stored it.
+ */
+export function confettiDay(today: Date): string {
+  return `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`;
 }

@@ -1,6 +1,14 @@
-import { DEFAULT_PRODUCT_SITE_URL, openInAppBrowser, productSiteUrlFrom } from './links';
+import * as Linking from 'expo-linking';
+
+import {
+  DEFAULT_PRODUCT_SITE_URL,
+  openExternalWebPage,
+  openInAppBrowser,
+  productSiteUrlFrom,
+} from './links';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 describe('productSiteUrlFrom', () => {
   it.each<[string | undefined, string]>([
@@ -21,5 +29,29 @@ describe('productSiteUrlFrom', () => {
 describe('openInAppBrowser', () => {
   it('refuses a page that is not secure', async () => {
     await expect(openInAppBrowser('http://viloplus.mx/legal/terminos')).rejects.toThrow();
+  });
+});
+
+describe('openExternalWebPage', () => {
+  it.each(['https://tienda.mx/taza', 'HTTP://tienda.mx', 'http://ana@tienda.mx:8080/x'])(
+    'opens %p',
+    async (url) => {
+      await openExternalWebPage(url);
+      expect(Linking.openURL).toHaveBeenLastCalledWith(url);
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/x',
+    'vilo://pagar',
+    'https://',
+    'https://:443/x',
+    'https://tienda.mx/a b',
+  ])('refuses %p without opening it', async (url) => {
+    (Linking.openURL as jest.Mock).mockClear();
+    await expect(openExternalWebPage(url)).rejects.toThrow();
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
+import * as Linking from 'expo-linking';
 
 /** The product's web site when the build names none. */
 export const DEFAULT_PRODUCT_SITE_URL = 'https://viloplus.mx';
@@ -29,4 +30,22 @@ export const PRODUCT_SITE_URL = productSiteUrlFrom(process.env.EXPO_PUBLIC_PRODU
 export async function openInAppBrowser(url: string): Promise<void> {
   if (!url.startsWith('https://')) throw new Error('Only secure pages open in the app');
   await WebBrowser.openBrowserAsync(url);
+}
+
+/** Whether an address may leave the app: http or https, in any letter case, with a host. */
+function isWebAddress(url: string): boolean {
+  const m = /^https?:\/\/([^/?#]*)/i.exec(url);
+  if (!m || /[\s\u0000-\u001f\u007f]/.test(url)) return false;
+  const authority = m[1] ?? '';
+  return authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '') !== '';
+}
+
+/**
+ * Opens a web page in another application (the browser; a new tab on the web). Plain http is
+ * allowed, for pages that other people gave; any other scheme is refused, so that an address
+ * from outside can never start an app or a script.
+ */
+export async function openExternalWebPage(url: string): Promise<void> {
+  if (!isWebAddress(url)) throw new Error('Only web pages open outside the app');
+  await Linking.openURL(url);
 }

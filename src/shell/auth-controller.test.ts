@@ -186,6 +186,7 @@ describe('the PIN', () => {
     for (let i = 0; i < 5; i += 1) answers.push(await controller.unlockWithPin('0000'));
     expect(answers).toEqual([4, 3, 2, 1, 0]);
     expect(controller.state).toBe(AuthSignedOut.plain);
+    await settle();
     expect(repo.count('logout')).toBe(1);
     expect(await new SessionStore(store).read()).toBeUndefined();
     expect(await new QuickAccessStore(store).read()).toEqual({
@@ -193,6 +194,45 @@ describe('the PIN', () => {
       biometrics: false,
       skipped: false,
     });
+  });
+
+  it('the fifth wrong PIN clears the device first and tells a hanging backend afterwards', async () => {
+    let answerLogout: () => void = () => undefined;
+    const { controller, store, repo } = await setup('pin', {
+      logout: () => {
+        // The device is already cleared when the backend is told.
+        expect(controller.state).toBe(AuthSignedOut.plain);
+        return new Promise<void>((resolve) => (answerLogout = resolve));
+      },
+    });
+    for (let i = 0; i < 4; i += 1) await controller.unlockWithPin('0000');
+    await expect(controller.unlockWithPin('0000')).resolves.toBe(0);
+    expect(controller.state).toBe(AuthSignedOut.plain);
+    expect(await new SessionStore(store).read()).toBeUndefined();
+    await settle();
+    expect(repo.calls.slice(-2)).toEqual(['unregisterDevice', 'logout']);
+
+    // A new sign-in waits until the old session's sign-out is done with the backend client.
+    const signingIn = controller.verifyOtp('5512345678', '10234', '123456');
+    await settle();
+    expect(repo.count('verifyOtp')).toBe(0);
+    answerLogout();
+    await signingIn;
+    expect(repo.count('verifyOtp')).toBe(1);
+    expect(controller.state).toBeInstanceOf(AuthNeedsQuickAccess);
+  });
+
+  it('logs out once for calls made while a logout is under way', async () => {
+    let answerLogout: () => void = () => undefined;
+    const { controller, repo } = await setup('session', {
+      logout: () => new Promise<void>((resolve) => (answerLogout = resolve)),
+    });
+    const calls = [controller.logout(), controller.logout(), controller.logout()];
+    await settle();
+    answerLogout();
+    await Promise.all(calls);
+    expect(repo.count('logout')).toBe(1);
+    expect(controller.state).toBe(AuthSignedOut.plain);
   });
 
   it('a right PIN in between answers 5 and starts the count again', async () => {
@@ -204,9 +244,10 @@ describe('the PIN', () => {
     expect(await controller.unlockWithPin('0000')).toBe(4);
   });
 
-  it('counts a PIN as wrong when none is stored', async () => {
+  it('signs out at once when no PIN is stored: nothing is left to unlock with', async () => {
     const { controller } = await setup('session');
-    expect(await controller.unlockWithPin('1234')).toBe(4);
+    expect(await controller.unlockWithPin('1234')).toBe(0);
+    expect(controller.state).toBe(AuthSignedOut.plain);
   });
 
   it('the fifth wrong PIN signs out even when the backend cannot be reached', async () => {

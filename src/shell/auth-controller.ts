@@ -30,6 +30,10 @@ export class AuthController {
   private registered: { readonly token: string; readonly employeeNumber: string } | undefined;
   /** While the biometric prompt is up; the system dialog is not the app going away. */
   biometricPromptOpen = false;
+  /** The logout under way: every caller meanwhile waits for this one. */
+  private loggingOut: Promise<void> | undefined;
+  /** The backend's side of a lockout, sent after the device was cleared. */
+  private backendSignOut: Promise<void> = Promise.resolve();
 
   constructor(services: ShellServices) {
     this.services = services;
@@ -71,6 +75,8 @@ export class AuthController {
    * plainly signed out, so that the code page is reachable in this run.
    */
   async requestOtp(phone: string, employeeNumber: string): Promise<void> {
+    // A new sign-in starts only once the last session's backend sign-out is done with it.
+    await this.backendSignOut;
     await this.services.repository.requestOtp({ employeeNumber, phone });
     const state = this.state;
     if (state instanceof AuthSignedOut && (state.revoked || state.paused)) {
@@ -79,6 +85,7 @@ export class AuthController {
   }
 
   async verifyOtp(phone: string, employeeNumber: string, code: string): Promise<void> {
+    await this.backendSignOut;
     const session = await this.services.repository.verifyOtp({ code, employeeNumber, phone });
     await this.services.sessionStore.write(session);
     const quick = await this.services.quickAccessStore.read();
@@ -115,8 +122,38 @@ export class AuthController {
       if (session) this.set(new AuthSignedIn(session));
       return PIN_ATTEMPTS;
     }
-    if (count >= PIN_ATTEMPTS) await this.logout();
+    if (count >= PIN_ATTEMPTS) await this.lockOut();
     return Math.max(0, PIN_ATTEMPTS - count);
+  }
+
+  /**
+   * The fifth wrong PIN: the device is cleared and signed out first, so the page never waits
+   * for the network; the backend is told afterwards, best effort.
+   */
+  private async lockOut(): Promise<void> {
+    const hadSession = this.session !== undefined;
+    try {
+      await this.clearStoresThen(AuthSignedOut.plain);
+    } finally {
+      if (hadSession) {
+        const previous = this.backendSignOut;
+        this.backendSignOut = previous.then(() => this.signOutOfBackend());
+      }
+    }
+  }
+
+  /** The backend steps of a sign-out; none of their failures reaches the caller. */
+  private async signOutOfBackend(): Promise<void> {
+    try {
+      await this.unregisterPush();
+    } catch {
+      // best effort
+    }
+    try {
+      await this.services.repository.logout();
+    } catch {
+      // best effort: the backend session expires on its own
+    }
   }
 
   async unlockWithBiometrics(): Promise<boolean> {
@@ -171,21 +208,24 @@ export class AuthController {
 
   /**
    * Ends the session on this device. The backend steps are best effort: without a network the
-   * stores are still cleared and the employee is still signed out.
+   * stores are still cleared and the employee is still signed out. One logout runs at a time:
+   * a call while one is under way (several reads finding the session expired) waits for it.
    */
-  async logout(): Promise<void> {
-    if (this.session) {
-      try {
-        await this.unregisterPush();
-      } catch {
-        // best effort
-      }
-      try {
-        await this.services.repository.logout();
-      } catch {
-        // best effort: the backend session expires on its own
-      }
+  logout(): Promise<void> {
+    if (!this.loggingOut) {
+      const running = this.logoutOnce();
+      this.loggingOut = running;
+      const done = () => {
+        if (this.loggingOut === running) this.loggingOut = undefined;
+      };
+      running.then(done, done);
     }
+    return this.loggingOut;
+  }
+
+  private async logoutOnce(): Promise<void> {
+    await this.backendSignOut;
+    if (this.session) await this.signOutOfBackend();
     await this.clearStoresThen(AuthSignedOut.plain);
   }
 

@@ -9,7 +9,7 @@ import {
 } from '../data/failures';
 import type { AuthSession, ViloRepository } from '../data/repository';
 import type { AuthController } from './auth-controller';
-import { AuthSignedIn } from './auth-state';
+import { AuthSignedIn, sessionOf } from './auth-state';
 import type { ModulesController } from './modules-controller';
 import type { ShellServices } from './services';
 
@@ -56,8 +56,12 @@ export async function authedRead<T>(
   try {
     return await read(repository, state.session);
   } catch (error) {
-    const settle =
-      error instanceof EmployeeInactiveException
+    // A read of a session that has ended meanwhile (signed out, or signed in anew) settles
+    // nothing: its session is already gone.
+    const stillCurrent = sessionOf(core.auth.state) === state.session;
+    const settle = !stillCurrent
+      ? undefined
+      : error instanceof EmployeeInactiveException
         ? () => core.auth.revokeForInactivity()
         : error instanceof AccessPausedException
           ? () => core.auth.pauseAccess()
@@ -95,7 +99,9 @@ export async function runAuthedWith<T>(
     return await action(repository, state.session);
   } catch (error) {
     try {
-      if (error instanceof EmployeeInactiveException) await auth.revokeForInactivity();
+      if (sessionOf(auth.state) !== state.session) {
+        // The session ended while the action ran: nothing left to settle.
+      } else if (error instanceof EmployeeInactiveException) await auth.revokeForInactivity();
       else if (error instanceof SessionExpiredException) await auth.logout();
     } catch {
       // The action's own failure is what the page shows.

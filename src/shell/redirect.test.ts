@@ -7,7 +7,7 @@ import {
   type AuthState,
   AuthUnknown,
 } from './auth-state';
-import { isAppLocation, redirect, type RouteInputs } from './redirect';
+import { isAppLocation, opensOverTabs, redirect, type RouteInputs } from './redirect';
 
 const session = { accessToken: 't', employeeNumber: '1' };
 const all = new Set<string>(MODULE_KEYS);
@@ -125,5 +125,31 @@ describe('redirect', () => {
     ['/\\x', false],
   ])('isAppLocation(%j) is %s', (location, expected) => {
     expect(isAppLocation(location)).toBe(expected);
+  });
+});
+
+describe('opensOverTabs', () => {
+  it.each([
+    ['/alerts', true],
+    ['/contracts', true],
+    ['/contracts/c-1', true],
+    ['/wall', true],
+    ['/report', true],
+    ['/report/track?folio=1', true],
+    ['/performance/results/y-1', true],
+    ['/home', false],
+    ['/home/shifts', false],
+    ['/finance/history?type=loans', false],
+    ['/payroll/p-1/pdf', false],
+    ['/community/e-1', false],
+    ['/', false],
+    ['/welcome', false],
+    ['/login', false],
+    ['/unlock?from=%2Falerts', false],
+    ['/quick-access', false],
+    ['/splash', false],
+    ['/dev/kit', false],
+  ])('%s: %s', (uri, expected) => {
+    expect(opensOverTabs(uri)).toBe(expected);
   });
 });

@@ -7,6 +7,7 @@ import {
   type AuthState,
   AuthUnknown,
 } from './auth-state';
+import { openAppRouteAction } from './open-app-route';
 
 /** What decides where the employee may be. */
 export interface RouteInputs {
@@ -75,6 +76,21 @@ function redirectOnce(inputs: RouteInputs, uri: string): string | undefined {
     if (!isPathEnabled(path, inputs.modules, inputs.payrollFinance)) return INITIAL_LOCATION;
   }
   return uri === '' || uri === '/' ? INITIAL_LOCATION : undefined;
+}
+
+/** Pages of the sign-in flow and the app's own frames, which stand alone. */
+const STANDALONE_LOCATIONS = new Set(['/unlock', '/splash', '/quick-access']);
+
+/**
+ * A page that the app shows over the tabs (alerts, contracts, the wall, reports, ...). Opened
+ * by its address it must still have the first page under it, as it would have had when opened
+ * from the app, so that its back button leads somewhere.
+ */
+export function opensOverTabs(uri: string): boolean {
+  const { path } = splitLocation(uri);
+  if (PUBLIC_LOCATIONS.has(path) || STANDALONE_LOCATIONS.has(path)) return false;
+  if (path.startsWith('/dev/')) return false;
+  return openAppRouteAction(path) === 'push';
 }
 
 /**

@@ -9,8 +9,12 @@ import {
 } from '../data/failures';
 import { AuthLocked, AuthSignedIn, AuthSignedOut } from './auth-state';
 import {
+  advancesProvider,
+  announcementsProvider,
   communityEventsProvider,
   communityBallotProvider,
+  endorsementRequestsProvider,
+  notificationsProvider,
   pollResultsProvider,
   REFRESHED_BY_ACCOUNT,
   readOnlyModulesProvider,
@@ -257,6 +261,53 @@ describe('session failures', () => {
       runAuthedWith(shell.auth, shell.services, () => Promise.reject(failure)),
     ).rejects.toBe(failure);
     expect(shell.auth.state).toBe(end ?? before);
+  });
+
+  it('many reads finding the session expired send one logout', async () => {
+    const expired = () => Promise.reject(new SessionExpiredException());
+    const { shell, repo } = await signedIn({
+      fetchSummary: expired,
+      fetchNotifications: expired,
+      fetchEndorsementRequests: expired,
+      fetchAnnouncements: expired,
+      fetchAdvances: expired,
+      logout: () => new Promise<void>((resolve) => setTimeout(resolve, 5)),
+    });
+    const watched = [
+      summaryProvider,
+      notificationsProvider,
+      endorsementRequestsProvider,
+      announcementsProvider,
+      advancesProvider,
+    ].map((provider) => watch(shell, provider));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(shell.auth.state).toBe(AuthSignedOut.plain);
+    expect(repo.count('logout')).toBe(1);
+    for (const w of watched) {
+      expect(w.result().error).toBeInstanceOf(SessionExpiredException);
+      w.stop();
+    }
+  });
+
+  it('a read of an ended session failing late signs nobody out', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    const { shell, repo } = await signedIn({
+      fetchSummary: () => new Promise((_resolve, reject) => (fail = reject)),
+      logout: async () => {},
+      verifyOtp: async () => ({ accessToken: 'token-2', employeeNumber: '10234' }),
+    });
+    const w = watch(shell, summaryProvider);
+    await settle();
+    await shell.auth.logout();
+    // Signed in anew before the old read answers.
+    await shell.auth.verifyOtp('5512345678', '10234', '123456');
+    const session = shell.auth.state;
+    fail(new SessionExpiredException());
+    await settle();
+    expect(shell.auth.state).toBe(session);
+    expect(repo.count('logout')).toBe(1);
+    w.stop();
   });
 
   it('an action while not signed in fails before calling anything', async () => {

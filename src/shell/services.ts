@@ -46,6 +46,11 @@ export class ShellServices {
     this.biometricService = overrides.biometricService ?? new DeviceBiometricService();
   }
 
+  /** The app-wide encrypted store, for the few small device markers that pages keep. */
+  get deviceStore(): DeviceStore {
+    return this.overrides.deviceStore;
+  }
+
   get repository(): ViloRepository {
     const repository = this.overrides.repository;
     if (!repository) throw new UnimplementedError('repositoryProvider sin override');

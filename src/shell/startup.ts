@@ -78,6 +78,9 @@ async function run(options: StartOptions): Promise<AppShell> {
     repository: new SupabaseViloRepository(client, anonClient),
     locationService: deviceLocationService,
     deviceStore: store,
+    // The page renderer loads with the first preview, never with the first page.
+    pdfRasteriser: async (pdf, dpi) =>
+      (await import('../platform/pdf-rasteriser')).rasterisePdf(pdf, dpi),
   };
   const shell = createShell(overrides);
   installShell(shell);

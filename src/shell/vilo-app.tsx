@@ -10,12 +10,12 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { AuthUnknown } from './auth-state';
+import { AuthSignedIn, AuthUnknown } from './auth-state';
 import { locationOf } from './current-location';
 import { AppLifecycle } from './lifecycle';
 import { installAppNavigator, openAppRouteAction } from './open-app-route';
 import { type ForegroundPresenter, setUpPush } from './push-wiring';
-import { redirect } from './redirect';
+import { opensOverTabs, redirect } from './redirect';
 import type { AppShell } from './shell';
 import { type StartOptions, startApp } from './startup';
 
@@ -111,6 +111,16 @@ function Routed({ shell, props }: { shell: AppShell; props: ViloAppProps }) {
       router.replace(target as never);
     }
   }, [ready, target, pathname]);
+
+  // A page over the tabs opened by its address (a reload, a link) is the only page of the
+  // stack: the first page goes under it, as an unlock does, so its back button leads home.
+  const signedIn = auth instanceof AuthSignedIn;
+  useEffect(() => {
+    if (!ready || target !== undefined || !signedIn || !opensOverTabs(uri)) return;
+    if (router.canGoBack()) return;
+    router.replace('/home' as never);
+    router.push(uri as never);
+  }, [ready, target, signedIn, uri]);
 
   return (
     <View style={styles.fill}>

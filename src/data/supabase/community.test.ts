@@ -18,6 +18,8 @@ import {
 const signedIn = setUpSignedInFrame();
 const { db, calls, answerNext } = signedIn;
 
+const KUDOS_CATEGORY = 'a2000000-0000-4000-8000-000000000001';
+
 const event = (patch: Record<string, unknown>) => ({
   id: 'e1',
   kind: 'kudos',
@@ -129,6 +131,39 @@ describe('votes', () => {
     expect(ballot.myVotes.get(category)).toBe(COWORKERS[2].id);
   });
 
+  it.each<[string, { eventId: string; categoryId: string; nomineeId: string }, string]>([
+    [
+      'a vote for oneself',
+      { eventId: DEMO_EVENTS.kudos, categoryId: KUDOS_CATEGORY, nomineeId: DEMO_EMPLOYEE.id },
+      'cannot_vote_self',
+    ],
+    [
+      'a vote for someone outside the company',
+      { eventId: DEMO_EVENTS.kudos, categoryId: KUDOS_CATEGORY, nomineeId: 'nadie' },
+      'nominee_not_found',
+    ],
+    [
+      'a vote in a closed event',
+      {
+        eventId: DEMO_EVENTS.macanazos,
+        categoryId: 'a2000000-0000-4000-8000-000000000004',
+        nomineeId: COWORKERS[0].id,
+      },
+      'event_closed',
+    ],
+    [
+      "a vote in another event's category",
+      {
+        eventId: DEMO_EVENTS.kudos,
+        categoryId: 'a2000000-0000-4000-8000-000000000004',
+        nomineeId: COWORKERS[0].id,
+      },
+      'category_not_found',
+    ],
+  ])('the backend refuses %s', async (_name, args, message) => {
+    await expect(castCommunityVote(signedIn.frame, args)).rejects.toThrow(message);
+  });
+
   it('people: an empty detail is none; the own row is left out', async () => {
     answerNext('community_event_people', [
       { employee_id: DEMO_EMPLOYEE.id, full_name: 'Yo', detail: 'x' },
@@ -142,6 +177,20 @@ describe('votes', () => {
       { employeeId: 'p2', fullName: 'Luis', detail: undefined },
       { employeeId: 'p3', fullName: 'Rosa', detail: 'Almacén' },
     ]);
+  });
+
+  it("reads only the employee's own votes and wish list, whatever row security lets through", async () => {
+    await fetchCommunityBallot(signedIn.frame, { eventId: DEMO_EVENTS.kudos });
+    await fetchMyWishlist(signedIn.frame);
+    expect(calls('community_votes')[0]?.query).toEqual(
+      expect.arrayContaining([
+        ['event_id', `eq.${DEMO_EVENTS.kudos}`],
+        ['voter_id', `eq.${DEMO_EMPLOYEE.id}`],
+      ]),
+    );
+    expect(calls('employee_wishlists')[0]?.query).toEqual(
+      expect.arrayContaining([['employee_id', `eq.${DEMO_EMPLOYEE.id}`]]),
+    );
   });
 
   it('the later of two vote rows of a category wins', async () => {
@@ -199,9 +248,18 @@ describe('the gift exchange and wish lists', () => {
     expect(match.receiverName).toBe('Ana Sofía Torres Medina');
     expect(match.receiverDetail).toBe('Analista de calidad · Planta Querétaro');
     expect(match.wishlist.items).toEqual([
-      new WishItem({ title: 'Taza térmica', url: 'https://www.example.com/taza-termica' }),
+      new WishItem({ title: 'Taza térmica', url: 'https://www.tiendaejemplo.mx/taza-termica' }),
       new WishItem({ title: 'Suculenta en maceta de barro' }),
     ]);
+  });
+
+  it('the first read of the receiver is the reveal: the exchange stops waiting', async () => {
+    const pending = async () =>
+      (await fetchCommunityEvents(signedIn.frame)).find((e) => e.id === DEMO_EVENTS.intercambio)
+        ?.pending;
+    expect(await pending()).toBe(true);
+    await fetchMyExchange(signedIn.frame, { eventId: DEMO_EVENTS.intercambio });
+    expect(await pending()).toBe(false);
   });
 
   it.each<[string, unknown, 'fails' | Wishlist]>([

@@ -88,7 +88,7 @@ export function fetchCommunityBallot(
   args: { eventId: string },
 ): Promise<CommunityBallot> {
   return frame.guard(async () => {
-    const me = object(await run(frame.client.from('employees').select('id').single())).id;
+    const me = text(object(await run(frame.client.from('employees').select('id').single())), 'id');
     const [categoryRows, peopleAnswer, voteRows] = await Promise.all([
       run(
         frame.client
@@ -97,11 +97,14 @@ export function fetchCommunityBallot(
           .eq('event_id', args.eventId),
       ),
       frame.rpc('community_event_people', { p_event: args.eventId }),
+      // Filtered by voter as well: the ballot must never take a coworker's vote for one's own,
+      // even where row security would let it through.
       run(
         frame.client
           .from('community_votes')
           .select('category_id, nominee_id')
-          .eq('event_id', args.eventId),
+          .eq('event_id', args.eventId)
+          .eq('voter_id', me),
       ),
     ]);
 
@@ -197,10 +200,12 @@ export function fetchMyExchange(
   });
 }
 
+/** The employee's own wish list; read by employee id, never by row security alone. */
 export function fetchMyWishlist(frame: CallFrame): Promise<Wishlist> {
   return frame.guard(async () => {
+    const { id } = await frame.employee();
     const row: unknown = await run(
-      frame.client.from('employee_wishlists').select('*').maybeSingle(),
+      frame.client.from('employee_wishlists').select('*').eq('employee_id', id).maybeSingle(),
     );
     if (row === null || row === undefined) return new Wishlist({});
     const wishlist = object(row);

@@ -267,13 +267,15 @@ describe('verifySignatureCode', () => {
     expect(control().calls()).toEqual([]);
   });
 
-  it('a lost connection while checking the code is InvalidOtpException', async () => {
+  it('a lost connection while checking the code is a network failure, not a wrong code', async () => {
     await backend.repository.requestSignatureCode();
     control().failNetworkNext({ service: 'auth', name: 'verify' });
     const code = control().lastSmsCode(DEMO_EMPLOYEE.phone)!;
     await expect(backend.repository.verifySignatureCode({ code })).rejects.toBeInstanceOf(
-      InvalidOtpException,
+      NetworkFailure,
     );
+    // The code is still good: the retry the page offers goes through.
+    await backend.repository.verifySignatureCode({ code });
   });
 });
 

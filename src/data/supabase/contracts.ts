@@ -134,7 +134,11 @@ export function requestSignatureCode(frame: CallFrame): Promise<void> {
   });
 }
 
-/** Checks the SMS code; on success the main client holds the fresh session it returns. */
+/**
+ * Checks the SMS code; on success the main client holds the fresh session it returns. A
+ * dropped connection is not a wrong code: it fails as a network failure, so the page offers
+ * a retry instead of asking for the code again.
+ */
 export async function verifySignatureCode(frame: CallFrame, args: { code: string }): Promise<void> {
   const { data, error } = await frame.client.auth.getSession();
   if (error) throw new SessionExpiredException();
@@ -148,10 +152,16 @@ export async function verifySignatureCode(frame: CallFrame, args: { code: string
       type: 'sms',
     });
   } catch (failure) {
+    if (isAuthRetryableFetchError(failure)) throw new NetworkFailure({ cause: failure });
     if (isAuthError(failure)) throw new InvalidOtpException();
     throw failure;
   }
-  if (result.error) throw new InvalidOtpException();
+  if (result.error) {
+    if (isAuthRetryableFetchError(result.error)) {
+      throw new NetworkFailure({ cause: result.error });
+    }
+    throw new InvalidOtpException();
+  }
 }
 
 /** The server's refusal code: its JSON object's "error", else "efirma_failed". */

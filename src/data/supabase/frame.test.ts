@@ -64,20 +64,17 @@ describe('the translation of backend errors inside a guarded operation', () => {
     expect(failure).toBeInstanceOf(Error);
   });
 
-  it('a failed connection of a table read passes unchanged, after the client’s retries', async () => {
-    for (let i = 0; i < 4; i++) backend.standIn.control.failNetworkNext('notifications');
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    try {
-      const call = backend.repository.fetchNotifications().catch((e: unknown) => e);
-      await jest.advanceTimersByTimeAsync(30_000);
-      const failure = await call;
-      expect(failure).toBeInstanceOf(Error);
-      expect(failure).not.toBeInstanceOf(SessionExpiredException);
-      expect(failure).not.toBeInstanceOf(NetworkFailure);
-      expect(failure).not.toBeInstanceOf(PostgrestError);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('a failed connection of a table read fails at once, unchanged and never retried', async () => {
+    // One failure only: a client that retried would answer the second attempt's rows.
+    backend.standIn.control.failNetworkNext('notifications');
+    const started = Date.now();
+    const failure = await backend.repository.fetchNotifications().catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(SessionExpiredException);
+    expect(failure).not.toBeInstanceOf(NetworkFailure);
+    expect(failure).not.toBeInstanceOf(PostgrestError);
+    expect(backend.standIn.control.calls({ name: 'notifications' })).toHaveLength(1);
   });
 
   it('a failed connection of a table update passes unchanged', async () => {

@@ -1,12 +1,20 @@
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../../../dev-backend';
 import { addDays, calendarDate, isoDate } from '../../domain/core';
-import type { ImssBranch, LeaveType } from '../../domain/leave';
-import { localToday, setUpSignedInFrame, type TestBackend } from '../../test/standin';
+import { type ImssBranch, LeaveType } from '../../domain/leave';
+import { buildKardex, isNonWorkingDay } from '../../domain/vacations';
+import {
+  createTestBackend,
+  localToday,
+  setUpSignedInFrame,
+  signIn,
+  type TestBackend,
+} from '../../test/standin';
 import {
   LeaveRequestRejected,
   SessionExpiredException,
   VacationRequestRejected,
 } from '../failures';
+import { CallFrame } from './frame';
 import {
   cancelLeaveRequest,
   fetchLeaveRequests,
@@ -19,10 +27,12 @@ const signedIn = setUpSignedInFrame();
 const { db, calls, answerNext, refuseNext } = signedIn;
 
 const inDays = (n: number) => addDays(localToday(), n);
-/** The next Monday at least `from` days ahead. */
+/** The next Monday at least `from` days ahead that starts a week of working days. */
 function monday(from: number): Date {
   let d = inDays(from);
-  while (d.getDay() !== 1) d = addDays(d, 1);
+  while (d.getDay() !== 1 || [0, 1, 2].some((i) => isNonWorkingDay(addDays(d, i)))) {
+    d = addDays(d, 1);
+  }
   return d;
 }
 
@@ -421,5 +431,96 @@ describe('through the repository', () => {
   ])('%s reaches %s', async (_name, operation, target) => {
     await operation(signedIn.backend.repository).catch(() => undefined);
     expect(calls(target)).not.toHaveLength(0);
+  });
+});
+
+describe("the stand-in's rules, on Thursday 16 March 2028", () => {
+  // Hired 15 March 2021: the years from 15 March 2027 (22 days) and 2028 (22 days) are valid.
+  let backend: TestBackend;
+  let frame: CallFrame;
+  const d = (month: number, dayOfMonth: number) => calendarDate(2028, month, dayOfMonth);
+
+  beforeEach(async () => {
+    backend = createTestBackend({ now: '2028-03-16T18:00:00Z' });
+    frame = new CallFrame(backend.client, backend.anonClient);
+    await signIn(backend);
+  });
+  afterEach(() => backend.dispose());
+
+  const ask = (start: Date, end: Date) => submitVacationRequest(frame, { start, end, reason: '' });
+  const codesOf = (error: unknown) =>
+    (error as VacationRequestRejected | LeaveRequestRejected).codes;
+
+  it('lays its demo out around the clock: every status, every type, two periods partly used', async () => {
+    const overview = await fetchVacations(frame);
+    expect(new Set(overview.requests.map((r) => r.status))).toEqual(
+      new Set(['pendiente', 'aprobada', 'rechazada', 'cancelada']),
+    );
+    const kardex = buildKardex(overview.policy, overview.hireDate, overview.requests, d(3, 16));
+    expect(kardex.periods.map((p) => [p.serviceYear, p.days, p.used])).toEqual([
+      [6, 22, 13],
+      [7, 22, 0],
+    ]);
+    const leaves = await fetchLeaveRequests(frame);
+    expect(new Set(leaves.map((r) => r.type))).toEqual(new Set(LeaveType.members));
+    const waiting = [...overview.requests, ...leaves].filter(
+      (r) => r.endorsement?.status === 'pendiente',
+    );
+    expect(waiting.map((r) => r.status)).toEqual(['pendiente', 'pendiente']);
+    const cancelled = overview.requests.concat().filter((r) => r.status === 'cancelada');
+    expect(cancelled.map((r) => r.cancelReason !== undefined)).toEqual([true]);
+    expect(leaves.some((r) => r.status === 'cancelada' && r.cancelReason === undefined)).toBe(true);
+  });
+
+  it('counts working days without the weekend and the rest day, and asks for the approval', async () => {
+    // Friday 17 to Wednesday 22 March: Monday 20 March is the third Monday of March.
+    const request = await ask(d(3, 17), d(3, 22));
+    expect(request.businessDays).toBe(3);
+    const listed = (await fetchVacations(frame)).requests.find((r) => r.folio === request.folio);
+    expect(listed?.endorsement?.label).toBe('Esperando el visto bueno de Jorge Ramírez Soto');
+  });
+
+  it('the balance spans both valid periods, and no more', async () => {
+    // 31 days are free: 9 of 2027 and 22 of 2028. 3 April to 17 May is 32 working days (1 May
+    // is a rest day) over the booked ones; 1 June to 14 July is 32, to 13 July 31.
+    const over = await ask(d(4, 3), d(5, 17)).catch((e) => e);
+    expect(codesOf(over)).toEqual(['exceedsAvailable', 'overlapsExisting']);
+    const summer = await ask(d(6, 1), d(7, 14)).catch((e) => e);
+    expect(codesOf(summer)).toEqual(['exceedsAvailable']);
+    const fits = await ask(d(6, 1), d(7, 13));
+    expect(fits.businessDays).toBe(31);
+  });
+
+  it.each<[string, Date, string[]]>([
+    ['8 days back is outside the window', d(3, 8), ['outsideJustificationWindow']],
+    ['tomorrow has not happened', d(3, 17), ['futureJustification']],
+  ])('a justification %s', async (_name, day, expected) => {
+    const error = await submitLeaveRequest(frame, {
+      type: 'justificarFalta',
+      start: day,
+      end: day,
+      reason: 'Me quedé sin transporte',
+      imssFolio: null,
+      imssBranch: null,
+    }).catch((e) => e);
+    expect(codesOf(error)).toEqual(expected);
+  });
+
+  it('cancels a request ahead without a reason, and its approval step with it', async () => {
+    const request = await ask(d(3, 17), d(3, 17));
+    await cancelLeaveRequest(frame, { folio: request.folio });
+    const listed = (await fetchVacations(frame)).requests.find((r) => r.folio === request.folio);
+    expect(listed?.status).toBe('cancelada');
+    expect(listed?.cancelReason).toBeUndefined();
+    expect(listed?.endorsement?.status).toBe('cancelada');
+  });
+
+  it('refuses to cancel a request that has started', async () => {
+    const started = (await fetchLeaveRequests(frame)).find(
+      (r) => r.type === 'incapacidad' && r.status === 'aprobada',
+    );
+    await expect(cancelLeaveRequest(frame, { folio: started!.folio })).rejects.toThrow(
+      'request_not_cancellable',
+    );
   });
 });

@@ -2,7 +2,7 @@ import { DEMO_EMPLOYEE } from '../../../dev-backend';
 import { COWORKERS } from '../../../dev-backend/areas/attendance';
 import { DEMO_ANNOUNCEMENTS } from '../../../dev-backend/areas/wall';
 import { PollResults } from '../../domain/announcements';
-import { calendarDate, isoDate } from '../../domain/core';
+import { calendarDate, daysBetween, isoDate } from '../../domain/core';
 import { setUpSignedInFrame, type TestBackend } from '../../test/standin';
 import { SessionExpiredException } from '../failures';
 import {
@@ -50,6 +50,27 @@ describe('fetchWall', () => {
     ]);
     const dates = wall.birthdays.map((c) => c.date.getTime());
     expect(dates).toEqual([...dates].sort((a, b) => a - b));
+  });
+
+  it('holds today, tomorrow and the rest of the next two weeks; the own anniversary by control', async () => {
+    const before = await fetchWall(signedIn.frame);
+    const ahead = (c: { date: Date }) => daysBetween(before.today, c.date);
+    const all = [...before.birthdays, ...before.anniversaries];
+    expect(new Set(all.map(ahead))).toEqual(new Set([0, 1, 5, 8, 9, 12]));
+    expect(before.mineToday).toEqual([]);
+
+    signedIn.backend.standIn.control.area('wall', 'myAnniversaryToday');
+    const mine = (await fetchWall(signedIn.frame)).mineToday;
+    expect(mine.map((c) => [c.kind, c.employeeId, c.reactors.length])).toEqual([
+      ['anniversary', DEMO_EMPLOYEE.id, 2],
+    ]);
+    await expect(
+      reactToCelebration(signedIn.frame, {
+        celebrantId: DEMO_EMPLOYEE.id,
+        kind: 'anniversary',
+        emoji: '🎉',
+      }),
+    ).rejects.toThrow('cannot_react_to_self');
   });
 
   it('a reaction shows as the own one and taking it back sends null', async () => {
@@ -144,9 +165,15 @@ describe('fetchAnnouncements', () => {
     expect(list.map((a) => a.id)).toEqual([
       DEMO_ANNOUNCEMENTS.notice,
       DEMO_ANNOUNCEMENTS.event,
+      DEMO_ANNOUNCEMENTS.checkup,
       DEMO_ANNOUNCEMENTS.benefit,
+      DEMO_ANNOUNCEMENTS.closedPoll,
     ]);
     expect(list[0]?.poll).toBeUndefined();
+    expect(list[2]).toEqual(
+      expect.objectContaining({ eventAt: expect.any(Date), place: expect.any(String) }),
+    );
+    expect(list[2]?.poll).toBeUndefined();
     expect(list[1]).toEqual(
       expect.objectContaining({
         category: 'evento',
@@ -155,7 +182,7 @@ describe('fetchAnnouncements', () => {
         poll: { options: ['Viernes', 'Sábado'], multiple: false, anonymous: false },
       }),
     );
-    expect(list[2]?.poll).toEqual(expect.objectContaining({ multiple: true, anonymous: true }));
+    expect(list[3]?.poll).toEqual(expect.objectContaining({ multiple: true, anonymous: true }));
     expect(calls('announcements')[0]?.query).toContainEqual(['order', 'published_at.desc']);
   });
 
@@ -232,6 +259,16 @@ describe('polls', () => {
       3,
       undefined,
     ]);
+  });
+
+  it('a closed poll shows its results to nobody new and refuses the vote', async () => {
+    const id = DEMO_ANNOUNCEMENTS.closedPoll;
+    expect(await fetchPollResults(signedIn.frame, { announcementId: id })).toEqual(
+      new PollResults({ mine: [] }),
+    );
+    await expect(votePoll(signedIn.frame, { announcementId: id, options: [1] })).rejects.toThrow(
+      'poll_closed',
+    );
   });
 
   it('two options on a single-choice poll are refused', async () => {

@@ -237,6 +237,14 @@ describe('decryptEFirmaKey on other PBES2 shapes', () => {
       () => ({ scheme: OID.aes256, iterations: 0, data: encryptAes(plain, sha1, 32) }),
     ],
     [
+      'more than a million iterations',
+      () => ({ scheme: OID.aes256, iterations: 1_000_001, data: encryptAes(plain, sha1, 32) }),
+    ],
+    [
+      'an iteration count of 2^40',
+      () => ({ scheme: OID.aes256, iterations: 2 ** 40, data: encryptAes(plain, sha1, 32) }),
+    ],
+    [
       'an initialisation vector of the wrong size',
       () => ({ scheme: OID.aes256, iv: IV8, data: encryptAes(plain, sha1, 32) }),
     ],

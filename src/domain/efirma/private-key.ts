@@ -117,6 +117,9 @@ function paddingLength(plain: Uint8Array, blockSize: number): number | undefined
   return p;
 }
 
+/** The most PBKDF2 iterations a key file may ask for. */
+const MAX_ITERATIONS = 1_000_000n;
+
 /**
  * Decrypts an e.firma private key file (".key": PKCS #8, PBES2 with PBKDF2 over HMAC-SHA1 or
  * HMAC-SHA256, and triple DES, AES-256 or AES-128 in CBC mode) with its password.
@@ -138,11 +141,13 @@ export function decryptEFirmaKey(keyBytes: Uint8Array, password: string): RsaPri
   // A key length other than the cipher's own cannot be used with that cipher; refusing it here
   // also keeps a damaged file from asking PBKDF2 for an enormous output.
   const keyLength = envelope.keyLength ?? BigInt(cipher.keySize);
+  // Real keys use 2,048 iterations; a count far above that would keep the device busy for
+  // minutes or hours (PBKDF2 runs without a JIT on the device), so such a file is refused.
   const iterations = envelope.iterations;
   if (
     keyLength !== BigInt(cipher.keySize) ||
     iterations < 1n ||
-    iterations > BigInt(Number.MAX_SAFE_INTEGER) ||
+    iterations > MAX_ITERATIONS ||
     envelope.iv.length !== cipher.blockSize ||
     envelope.data.length % cipher.blockSize !== 0
   ) {

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViloColors, useViloTheme, withOpacity, type PaletteRole } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText as Text } from '../kit/vilo-text';
 import { AuthGlyph } from './glyphs';
 
 interface AccessEndedProps {

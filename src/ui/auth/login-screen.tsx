@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AccessPausedException,
@@ -11,6 +11,7 @@ import { useViloColors, useViloTheme } from '../../theme';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText as Text } from '../kit/vilo-text';
 import { AuthTextField } from './auth-text-field';
 import { AuthGlyph } from './glyphs';
 import { setOtpRequest } from './otp-request';

@@ -8,7 +8,7 @@ import {
   NetworkFailure,
 } from '../../data/failures';
 import { paletteStore } from '../../theme';
-import { clearSnackBars } from '../kit/snack-store';
+import { clearSnackBars, snackStore } from '../kit/snack-store';
 import {
   channels,
   colourOf,
@@ -211,6 +211,33 @@ describe('OtpScreen resend', () => {
     expect(field()).toHaveProp('value', '12');
     seconds(30);
     expect(screen.getByTestId('otp-resend')).toBeOnTheScreen();
+  });
+
+  it('gives the focus back to the code field after a new code was sent', async () => {
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus');
+    try {
+      open();
+      seconds(30);
+      focus.mockClear();
+      fireEvent.press(screen.getByTestId('otp-resend'));
+      await screen.findByText(OTP_TEXT.resent);
+      expect(focus).toHaveBeenCalledTimes(1);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
+  it('takes its snack bar along when the page goes, so the next page is uncovered', async () => {
+    const view = renderAuth(
+      <OtpScreen request={REQUEST} />,
+      fakeServices(fakeController()).services,
+    );
+    seconds(30);
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    expect(await screen.findByText(OTP_TEXT.resent)).toBeOnTheScreen();
+    // The code was right: the router puts the PIN setup in the page's place.
+    view.unmount();
+    expect(snackStore.getState()).toEqual({ current: null, queue: [] });
   });
 
   it('after a failed resend shows nothing and keeps the button', async () => {

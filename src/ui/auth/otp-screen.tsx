@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   AccessPausedException,
@@ -8,10 +8,11 @@ import {
   InvalidOtpException,
 } from '../../data/failures';
 import { geist, useViloColors, useViloTheme } from '../../theme';
-import { showViloSnackBar } from '../kit/snack-store';
+import { usePageSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText as Text } from '../kit/vilo-text';
 import { heavyImpact } from './heavy-impact';
 import { currentOtpRequest, type OtpRequest } from './otp-request';
 import { limitDigits, maskPhone } from './sign-in-text';
@@ -81,6 +82,8 @@ function OtpForm({ request }: { readonly request: OtpRequest }) {
   const theme = useViloTheme();
   const isShown = useMounted();
   const contentBottom = ViloScaffold.useContentBottom();
+  // The page's snack bars leave with it: the PIN setup's keypad comes next.
+  const showSnackBar = usePageSnackBar();
   const field = useRef<TextInput>(null);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
@@ -153,7 +156,9 @@ function OtpForm({ request }: { readonly request: OtpRequest }) {
     }
     if (!isShown()) return;
     startTimer();
-    showViloSnackBar({ content: OTP_TEXT.resent });
+    // The button went away with the tap; the code field takes the focus back for the new code.
+    field.current?.focus();
+    showSnackBar({ content: OTP_TEXT.resent });
   };
 
   const showKeyboard = () => {
@@ -270,6 +275,7 @@ const styles = StyleSheet.create({
   },
   boxDigit: { fontSize: 24, ...geist(600) },
   hiddenField: {
+    ...geist(400),
     position: 'absolute',
     left: 0,
     top: 0,

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
 import type { IconName } from '../kit/icon';
 import { TintedIcon } from '../kit/small';
+import { ViloText as Text } from '../kit/vilo-text';
 
 export interface PinHeaderProps {
   readonly icon: IconName;

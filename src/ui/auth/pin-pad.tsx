@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { BiometricKind } from '../../data/biometric-service';
 import { selectionClick } from '../../platform/haptics';
 import { geist, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { ViloText as Text } from '../kit/vilo-text';
 import { AuthGlyph, biometricIcon } from './glyphs';
 
 export interface PinPadProps {

@@ -2,13 +2,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BiometricKind } from '../../data/biometric-service';
 import { useViloColors, useViloTheme } from '../../theme';
 import { showViloSnackBar } from '../kit/snack-store';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText as Text } from '../kit/vilo-text';
 import { AuthGlyph, biometricIcon } from './glyphs';
 import { heavyImpact } from './heavy-impact';
 import { PinDots } from './pin-dots';

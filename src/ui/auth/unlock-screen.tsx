@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useViloColors, useViloTheme } from '../../theme';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText as Text } from '../kit/vilo-text';
 import { AuthGlyph } from './glyphs';
 import { heavyImpact } from './heavy-impact';
 import { PinDots } from './pin-dots';

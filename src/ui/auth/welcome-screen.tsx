@@ -10,7 +10,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { ViloIcon, type IconName } from '../kit/icon';
 import { ViloLogo } from '../kit/logo';
 import { PrimaryButton } from '../kit/status-views';
 import { AURORA_HEIGHT, ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText as Text } from '../kit/vilo-text';
 import { AuthGlyph } from './glyphs';
 
 interface SlideContent {

@@ -3,10 +3,12 @@ import { router } from 'expo-router/build/imperative-api';
 import { Stack } from 'expo-router/stack';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MODULE_KEYS } from '../../domain/modules';
 import { settle } from '../../shell/testing/fixtures';
 import { endHomeTest, startHomeTest, type HomeTest } from './home-testing';
+import { useScaffoldContentBottom } from '../kit/vilo-scaffold';
 import { HomeShell } from './home-shell';
 
 function page(name: string) {
@@ -26,6 +28,10 @@ const ROUTES = {
   '(tabs)/vacations/_layout': BranchStack,
   '(tabs)/vacations/index': page('vacations'),
   '(tabs)/vacations/request': page('vacations/request'),
+  '(tabs)/vacations/leave': function Padded() {
+    const inset = useSafeAreaInsets().bottom;
+    return <Text testID="page">{`${inset}/${useScaffoldContentBottom()}`}</Text>;
+  },
   '(tabs)/payroll/_layout': BranchStack,
   '(tabs)/payroll/index': page('payroll'),
   '(tabs)/community/_layout': BranchStack,
@@ -74,6 +80,22 @@ describe('HomeShell', () => {
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     expect(screen.queryByTestId('tab-bottom-fade')).toBeNull();
     expect(screen.getByTestId('page')).toHaveTextContent('home');
+  });
+
+  it.each<[string, readonly string[], (inset: number) => number]>([
+    // The bar floats 64 high at least 12 above the edge; content ends 24 above it.
+    ['with the bar', MODULE_KEYS, (inset) => Math.max(12, inset) + 64 + 24],
+    ['without it', ['asistencia'], (inset) => inset + 24],
+  ])('keeps the pages of a branch clear of the floating bar %s', async (_name, modules, bottom) => {
+    await show(modules);
+    await act(async () => {
+      router.push('/vacations/leave');
+      await settle();
+    });
+    const [inset, contentBottom] = String(screen.getByTestId('page').props.children)
+      .split('/')
+      .map(Number);
+    expect(contentBottom).toBe(bottom(inset ?? 0));
   });
 
   it('follows the modules: a tab leaves and comes back', async () => {

@@ -2,11 +2,14 @@ import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useId, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useModules, usePayrollFinanceEnabled } from '../../shell/hooks';
 import { argbToRgba, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { TooltipBubble, useTooltip } from '../kit/tooltip';
+import { FloatingBarRoom } from '../kit/vilo-scaffold';
 import { BRANCH_ROUTES, type TabDescription, visibleTabs } from './tabs';
 
 /** The band over the bottom edge of the pages that fades them out behind the bar. */
@@ -39,6 +42,7 @@ interface TabItemProps {
 
 function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
   const p = useViloColors();
+  const tip = useTooltip();
   const [dot] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(dot, {
@@ -51,11 +55,14 @@ function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
     <Pressable
       testID={`tab-${tab.branch}`}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={() => {
+        tip.show();
+        onLongPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
-      {...(Platform.OS === 'web' ? ({ title: tab.label } as object) : null)}
+      aria-selected={selected}
       style={styles.item}
     >
       <ViloIcon
@@ -67,11 +74,20 @@ function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
         style={[styles.dot, { backgroundColor: p.danger, opacity: dot }]}
         testID={selected ? 'tab-dot-selected' : undefined}
       />
+      {/* The label as the tab's tooltip, over the bar. */}
+      {tip.shown ? <TooltipBubble text={tab.label} offset={60} placement="above" /> : null}
     </Pressable>
   );
 }
 
 type ShellBarProps = BottomTabBarProps & { readonly tabs: readonly TabDescription[] };
+
+const BAR_HEIGHT = 64;
+
+/** The bar's distance from the bottom edge: above the system inset, never closer than 12. */
+function barBottom(bottomInset: number): number {
+  return Math.max(12, bottomInset);
+}
 
 /**
  * The floating bar. A tap on another tab shows that branch with its stack as it was left; a
@@ -94,7 +110,7 @@ function ShellBar({ state, navigation, insets, tabs }: ShellBarProps) {
           {
             left: Math.max(16, insets.left),
             right: Math.max(16, insets.right),
-            bottom: Math.max(12, insets.bottom),
+            bottom: barBottom(insets.bottom),
             backgroundColor: withOpacity(p.sheet, 0.94),
             borderColor: p.outline,
             boxShadow: `0px 8px 24px ${shadow}`,
@@ -142,16 +158,21 @@ export function HomeShell() {
   const modules = useModules();
   const payrollFinance = usePayrollFinanceEnabled();
   const tabs = visibleTabs(modules, payrollFinance);
+  const bottomInset = useSafeAreaInsets().bottom;
+  // What the bar covers beyond the system inset, so the pages' content ends above it.
+  const barRoom = tabs.length < 2 ? 0 : barBottom(bottomInset) + BAR_HEIGHT - bottomInset;
   return (
-    <Tabs
-      screenOptions={{ headerShown: false, lazy: true }}
-      backBehavior="firstRoute"
-      tabBar={(props) => <ShellBar {...props} tabs={tabs} />}
-    >
-      {BRANCH_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} />
-      ))}
-    </Tabs>
+    <FloatingBarRoom.Provider value={barRoom}>
+      <Tabs
+        screenOptions={{ headerShown: false, lazy: true }}
+        backBehavior="firstRoute"
+        tabBar={(props) => <ShellBar {...props} tabs={tabs} />}
+      >
+        {BRANCH_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} />
+        ))}
+      </Tabs>
+    </FloatingBarRoom.Provider>
   );
 }
 
@@ -160,7 +181,7 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     position: 'absolute',
-    height: 64,
+    height: BAR_HEIGHT,
     padding: 6,
     borderRadius: 100,
     borderWidth: 1,

@@ -78,6 +78,7 @@ function AppearancePicker() {
               accessibilityRole="button"
               accessibilityLabel={`Tema ${segment.label}`}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               style={[
                 styles.segment,
                 { backgroundColor: on ? p.cardHigh : withOpacity(p.cardHigh, 0) },

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { useOverlayClose } from './overlay-close';
 import { ViloSpinner } from './spinner';
 import { InfoGroup } from './vilo-card';
+import { ViloText as Text } from './vilo-text';
 
 /** Shown when the submit action fails instead of answering a text. */
 export const GENERIC_SUBMIT_FAILURE = 'No pudimos completar tu solicitud. Intenta de nuevo.';

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { compareDates, dateOnly, sameDate } from '../../domain/core';
 import {
@@ -21,6 +21,7 @@ import {
   type PartialRange,
 } from './calendar-math';
 import { showViloSheet } from './overlay-store';
+import { ViloText as Text } from './vilo-text';
 
 export type { DateRange } from './calendar-math';
 
@@ -161,6 +162,7 @@ function MonthCalendar({
                         accessibilityRole="button"
                         accessibilityLabel={`${day.getDate()} de ${MONTH_NAMES[day.getMonth()]} de ${day.getFullYear()}`}
                         accessibilityState={{ disabled: !enabled, selected }}
+                        aria-selected={selected}
                         disabled={!enabled}
                         onPress={() => onPick(day)}
                         style={({ pressed }) => ({
@@ -224,6 +226,7 @@ function YearGrid({
                 testID={`calendar-year-${year}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => onPick(year)}
                 style={({ pressed }) => ({
                   height: 40,

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../../theme/argb';
 import { geist } from '../../theme/fonts';
@@ -7,6 +7,7 @@ import { useViloTheme } from '../../theme/vilo-theme';
 import { Frosted } from './frosted';
 import { ViloIcon, type IconName } from './icon';
 import type { ViloDialogAction } from './overlay-store';
+import { ViloText as Text } from './vilo-text';
 
 export interface GlassDialogProps<T> {
   readonly title: string;

@@ -32,3 +32,5 @@ export * from './spinner';
 export * from './spotlight';
 export * from './status-views';
 export * from './switch';
+export * from './vilo-text';
+export * from './tooltip';

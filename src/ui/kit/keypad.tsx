@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Platform, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { selectionClick } from '../../platform/haptics';
 import { geist, useViloColors, withOpacity } from '../../theme';
+import { ViloText as Text } from './vilo-text';
 
 export interface KeypadQuickAmount {
   readonly label: string;

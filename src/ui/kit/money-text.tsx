@@ -1,7 +1,8 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { money } from '../../theme';
 import { useHideAmounts } from './hide-amounts';
+import { ViloText as Text } from './vilo-text';
 
 /** What an amount reads while amounts are hidden. */
 export const HIDDEN_AMOUNT = '$ • • • •';

@@ -49,7 +49,7 @@ function Barrier({ entry, progress }: { entry: OverlayEntry; progress: Animated.
         accessibilityLabel="Cerrar"
         accessibilityRole="button"
         style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-        onPress={() => entry.close(undefined)}
+        onPress={entry.dismiss}
       />
     </Animated.View>
   );
@@ -61,10 +61,11 @@ function SheetLayer({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }>
   const [drag] = useState(() => new Animated.Value(0));
   const [pan] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => entry.enableDrag && g.dy > 6 && g.dy > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_e, g) =>
+        entry.enableDrag && (entry.canDismiss?.() ?? true) && g.dy > 6 && g.dy > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > 120 || g.vy > 1.2) entry.close(undefined);
+        if ((g.dy > 120 || g.vy > 1.2) && (entry.canDismiss?.() ?? true)) entry.close(undefined);
         else Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
       },
     }),
@@ -137,7 +138,16 @@ function DialogLayer({ entry }: { entry: Extract<OverlayEntry, { kind: 'dialog' 
   );
 }
 
+function PassThroughLayer({ entry }: { entry: Extract<OverlayEntry, { kind: 'layer' }> }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {entry.build(entry.close)}
+    </View>
+  );
+}
+
 function Layer({ entry }: { entry: OverlayEntry }) {
+  if (entry.kind === 'layer') return <PassThroughLayer entry={entry} />;
   const content =
     entry.kind === 'sheet' ? (
       <SheetLayer entry={entry} />
@@ -167,7 +177,7 @@ function SnackLayer() {
 /** Mounted once at the app's root: draws the open sheets, dialogs and the snack bar over all. */
 export function ViloOverlayHost() {
   const overlays = useStore(overlayStore, (s) => s.overlays);
-  const anyOpen = overlays.some((o) => !o.closing);
+  const anyOpen = overlays.some((o) => !o.closing && o.kind !== 'layer');
 
   useEffect(() => {
     if (!anyOpen) return;

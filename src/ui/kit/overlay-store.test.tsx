@@ -7,6 +7,7 @@ import {
   dismissTopOverlay,
   overlayStore,
   showViloConfirm,
+  showOverlayLayer,
   showViloDialog,
   showViloSheet,
 } from './overlay-store';
@@ -188,5 +189,107 @@ describe('showViloSheet', () => {
       pressBack();
     });
     await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('stays open to the barrier, back and Escape while it refuses dismissal', async () => {
+    renderWithKit(<></>, { host: true });
+    let locked = true;
+    let sheet: Promise<number | undefined> = Promise.resolve(undefined);
+    let done = false;
+    await act(async () => {
+      sheet = showViloSheet<number>(
+        (close) => (
+          <Text onPress={() => close(3)} testID="own-close">
+            Cerrar
+          </Text>
+        ),
+        { enableDrag: false, canDismiss: () => !locked },
+      );
+    });
+    void sheet.then(() => {
+      done = true;
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overlay-barrier'));
+      expect(pressBack()).toBe(true);
+      dismissTopOverlay();
+    });
+    expect(done).toBe(false);
+
+    locked = false;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overlay-barrier'));
+    });
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('closes with its content value even while it refuses dismissal', async () => {
+    renderWithKit(<></>, { host: true });
+    let sheet: Promise<number | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      sheet = showViloSheet<number>(
+        (close) => (
+          <Text onPress={() => close(3)} testID="own-close">
+            Cerrar
+          </Text>
+        ),
+        { canDismiss: () => false },
+      );
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('own-close'));
+    });
+    await expect(sheet).resolves.toBe(3);
+  });
+});
+
+describe('showOverlayLayer', () => {
+  it('draws over an open sheet without taking touches, back presses or Escape', async () => {
+    renderWithKit(<></>, { host: true });
+    const tapped = jest.fn();
+    let sheet: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      sheet = showViloSheet(() => (
+        <Text testID="under" onPress={tapped}>
+          Debajo
+        </Text>
+      ));
+    });
+    let remove = () => {};
+    await act(async () => {
+      remove = showOverlayLayer(() => <Text testID="layer">Encima</Text>);
+    });
+    expect(screen.getByTestId('layer').parent?.parent?.props.pointerEvents).toBe('none');
+    fireEvent.press(screen.getByTestId('under'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+
+    // Back closes the sheet below; the layer stays until it is removed.
+    await act(async () => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.getByTestId('layer')).toBeTruthy();
+    expect(dismissTopOverlay()).toBe(false);
+    await act(async () => remove());
+    expect(screen.queryByTestId('layer')).toBeNull();
+  });
+
+  it('keeps each layer apart: removing one leaves the other', async () => {
+    renderWithKit(<></>, { host: true });
+    const removers: (() => void)[] = [];
+    let removeFromInside = () => {};
+    await act(async () => {
+      removers.push(showOverlayLayer(() => <Text testID="one">1</Text>));
+      removers.push(
+        showOverlayLayer((remove) => {
+          removeFromInside = remove;
+          return <Text testID="two">2</Text>;
+        }),
+      );
+    });
+    await act(async () => removeFromInside());
+    expect([!!screen.queryByTestId('one'), !!screen.queryByTestId('two')]).toEqual([true, false]);
+    await act(async () => removers[0]!());
+    expect(overlayStore.getState().overlays).toEqual([]);
   });
 });

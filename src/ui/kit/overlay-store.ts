@@ -29,19 +29,28 @@ interface OverlayBase {
   /** Set when the overlay has been answered; the host plays its exit and then removes it. */
   readonly closing: boolean;
   readonly close: (value?: unknown) => void;
+  /** A dismissal from outside the content (barrier, back, Escape, drag): none while refused. */
+  readonly dismiss: () => void;
 }
 
 export type OverlayEntry =
   | (OverlayBase & {
       readonly kind: 'sheet';
       readonly enableDrag: boolean;
+      readonly canDismiss?: () => boolean;
       readonly build: OverlayBuilder<unknown>;
     })
   | (OverlayBase & { readonly kind: 'pageSheet'; readonly build: OverlayBuilder<unknown> })
-  | (OverlayBase & { readonly kind: 'dialog'; readonly dialog: DialogContent<unknown> });
+  | (OverlayBase & { readonly kind: 'dialog'; readonly dialog: DialogContent<unknown> })
+  | (OverlayBase & { readonly kind: 'layer'; readonly build: (remove: () => void) => ReactNode });
 
 type Kind = OverlayEntry['kind'];
 type Extra<K extends Kind> = Omit<Extract<OverlayEntry, { kind: K }>, keyof OverlayBase | 'kind'>;
+
+/** Whether an outside dismissal may close the overlay now. */
+function dismissible(entry: { readonly canDismiss?: () => boolean }): boolean {
+  return entry.canDismiss?.() ?? true;
+}
 
 export interface OverlayState {
   readonly overlays: readonly OverlayEntry[];
@@ -64,7 +73,10 @@ function open<T, K extends Kind>(kind: K, extra: Extra<K>): Promise<T | undefine
       }));
       resolve(value as T | undefined);
     };
-    const entry = { id, kind, closing: false, close, ...extra } as unknown as OverlayEntry;
+    const dismiss = () => {
+      if (dismissible(extra as { canDismiss?: () => boolean })) close(undefined);
+    };
+    const entry = { id, kind, closing: false, close, dismiss, ...extra } as unknown as OverlayEntry;
     overlayStore.setState((s) => ({ overlays: [...s.overlays, entry] }));
   });
 }
@@ -76,16 +88,43 @@ export function removeOverlay(id: number): void {
 
 /** Dismisses the topmost open overlay (system back, Escape); false when none is open. */
 export function dismissTopOverlay(): boolean {
-  const open = overlayStore.getState().overlays.filter((o) => !o.closing);
+  const open = overlayStore.getState().overlays.filter((o) => !o.closing && o.kind !== 'layer');
   const top = open[open.length - 1];
   if (!top) return false;
-  top.close(undefined);
+  // A refused dismissal still takes the key: the page under the overlay must not go back.
+  top.dismiss();
   return true;
+}
+
+/**
+ * Draws a view over everything on screen, sheets and dialogs included, that never takes a touch
+ * and is not dismissed by back or Escape: what lies below stays usable. The view calls `remove`
+ * (or the caller the returned function) to take it away at once; each call adds its own layer.
+ */
+export function showOverlayLayer(build: (remove: () => void) => ReactNode): () => void {
+  const id = nextId++;
+  const remove = () => removeOverlay(id);
+  // A layer ignores outside dismissals: it goes when it removes itself.
+  const entry: OverlayEntry = {
+    id,
+    kind: 'layer',
+    closing: false,
+    close: remove,
+    dismiss: () => undefined,
+    build,
+  };
+  overlayStore.setState((s) => ({ overlays: [...s.overlays, entry] }));
+  return remove;
 }
 
 export interface SheetOptions {
   /** Whether dragging the sheet down dismisses it; true unless given. */
   readonly enableDrag?: boolean;
+  /**
+   * Asked on every dismissal from outside the content (barrier, back, Escape, drag); while it
+   * answers false the sheet stays open. The content's own `close` always works.
+   */
+  readonly canDismiss?: () => boolean;
 }
 
 /** Opens a frosted bottom sheet over the whole app; answers what the content closes it with. */
@@ -95,6 +134,7 @@ export function showViloSheet<T = unknown>(
 ): Promise<T | undefined> {
   return open<T, 'sheet'>('sheet', {
     enableDrag: options.enableDrag ?? true,
+    canDismiss: options.canDismiss,
     build: build as OverlayBuilder<unknown>,
   });
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { geist, money, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
 import { Pill, TintedIcon } from './small';
 import { ViloCard } from './vilo-card';
+import { ViloText as Text } from './vilo-text';
 
 export interface RequestHistoryTileProps {
   readonly icon: IconName;

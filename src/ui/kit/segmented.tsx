@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
+import { ViloText as Text } from './vilo-text';
 
 export interface ViloSegmentedProps<T> {
   /** Value → label, in display order. */
@@ -85,6 +86,7 @@ export function ViloSegmented<T>({ options, value, onChanged, testID }: ViloSegm
             }}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={{ flex: 1, paddingHorizontal: 4, paddingVertical: 8, alignItems: 'center' }}
           >
             <Text

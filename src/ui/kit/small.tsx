@@ -1,11 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, Text, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { calendarDate } from '../../domain/core';
 import { LoanStatus } from '../../domain/savings';
 import { geist, paletteStore, useViloColors, withOpacity, type ViloPalette } from '../../theme';
 import type { IconName } from './icon';
+import { TooltipBubble, useTooltip } from './tooltip';
+import { ViloText as Text } from './vilo-text';
 
 /** The press feedback shared by the round and tiled buttons: an ink ripple, clipped. */
 function ripple(palette: ViloPalette, radius?: number) {
@@ -93,9 +95,6 @@ export interface CircleIconButtonProps {
   readonly testID?: string;
 }
 
-/** How long a tooltip stays after a long press. */
-const TOOLTIP_MS = 1500;
-
 /** A 44-point glass circle with an icon: the back button and the header's buttons. */
 export function CircleIconButton({
   icon,
@@ -105,20 +104,13 @@ export function CircleIconButton({
   testID,
 }: CircleIconButtonProps) {
   const p = useViloColors();
-  const [tip, setTip] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const showTip = () => {
-    setTip(true);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setTip(false), TOOLTIP_MS);
-  };
+  const tip = useTooltip();
   return (
     <View style={{ width: 44, height: 44 }}>
       <Pressable
         testID={testID}
         onPress={onTap}
-        onLongPress={showTip}
+        onLongPress={tip.show}
         disabled={!onTap && !tooltip}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
@@ -157,24 +149,7 @@ export function CircleIconButton({
           ) : null}
         </View>
       </Pressable>
-      {tip ? (
-        <View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            top: 50,
-            alignSelf: 'center',
-            paddingHorizontal: 8,
-            paddingVertical: 4,
-            borderRadius: 4,
-            backgroundColor: p.surfaceHigh,
-          }}
-        >
-          <Text numberOfLines={1} style={{ color: p.text, fontSize: 12, ...geist(500) }}>
-            {tooltip}
-          </Text>
-        </View>
-      ) : null}
+      {tip.shown ? <TooltipBubble text={tooltip} offset={50} /> : null}
     </View>
   );
 }

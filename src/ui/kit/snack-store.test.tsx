@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   clearSnackBars,
+  dismissViloSnackBar,
   hideCurrentSnackBar,
   showViloSnackBar,
   snackStore,
@@ -27,6 +28,19 @@ function shown(): unknown {
 }
 
 describe('snack queue', () => {
+  it('takes one snack away: the shown one gives way to the next, a waiting one never shows', () => {
+    const one = showViloSnackBar({ content: 'uno' });
+    const two = showViloSnackBar({ content: 'dos' });
+    showViloSnackBar({ content: 'tres' });
+    dismissViloSnackBar(two);
+    expect(shown()).toBe('uno');
+    dismissViloSnackBar(one);
+    expect(shown()).toBe('tres');
+    dismissViloSnackBar(one);
+    expect(shown()).toBe('tres');
+    expect(snackStore.getState().queue).toEqual([]);
+  });
+
   it('shows one snack at a time for 4 seconds each, in order', () => {
     showViloSnackBar({ content: 'uno' });
     showViloSnackBar({ content: 'dos' });

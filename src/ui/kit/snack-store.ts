@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 /** How long each snack bar stays, action or not. */
@@ -39,12 +39,40 @@ function advance(): void {
   if (next) timer = setTimeout(advance, SNACK_DURATION_MS);
 }
 
-/** Queues a snack bar; it shows at once when none is showing. */
-export function showViloSnackBar(snack: ViloSnackBarProps): void {
+/** Queues a snack bar; it shows at once when none is showing. Answers its id. */
+export function showViloSnackBar(snack: ViloSnackBarProps): number {
   const entry: SnackEntry = { ...snack, id: nextId++ };
   const { current, queue } = snackStore.getState();
   snackStore.setState({ queue: [...queue, entry] });
   if (!current) advance();
+  return entry.id;
+}
+
+/** Takes one snack bar away, shown (the next one follows) or still waiting. */
+export function dismissViloSnackBar(id: number): void {
+  const { current, queue } = snackStore.getState();
+  if (current?.id === id) advance();
+  else if (queue.some((entry) => entry.id === id)) {
+    snackStore.setState({ queue: queue.filter((entry) => entry.id !== id) });
+  }
+}
+
+/**
+ * Snack bars that belong to the page showing them: those still on screen or waiting leave
+ * with the page, so none covers the page that comes next.
+ */
+export function usePageSnackBar(): (snack: ViloSnackBarProps) => void {
+  const shown = useRef<number[]>([]);
+  useEffect(() => {
+    const ids = shown.current;
+    return () => {
+      for (const id of ids) dismissViloSnackBar(id);
+      ids.length = 0;
+    };
+  }, []);
+  return useCallback((snack: ViloSnackBarProps) => {
+    shown.current.push(showViloSnackBar(snack));
+  }, []);
 }
 
 /** Hides the snack bar on screen; the next one in the queue follows. */

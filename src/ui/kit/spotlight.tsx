@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { ViloColors, geist, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
 import { InitialsAvatar } from './small';
+import { ViloText as Text } from './vilo-text';
 
 // ---------------------------------------------------------------------------------------------
 // Tones

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ViloColors, geist, useViloColors, useViloTheme } from '../../theme';
 import type { IconName } from './icon';
 import { TintedIcon, labelOf } from './small';
+import { ViloText as Text } from './vilo-text';
 
 export interface PrimaryButtonProps {
   /** Absent: the button is shown disabled. */
@@ -38,10 +39,15 @@ export function PrimaryButton({ onPressed, child, testID }: PrimaryButtonProps) 
 
 export interface ErrorRetryProps {
   readonly onRetry: () => void;
+  /** What failed, for a page whose failure is not a load of information. */
+  readonly message?: string;
 }
 
 /** The failed-load block with its "Reintentar" button. */
-export function ErrorRetry({ onRetry }: ErrorRetryProps) {
+export function ErrorRetry({
+  onRetry,
+  message = 'No pudimos cargar tu información.',
+}: ErrorRetryProps) {
   const p = useViloColors();
   const { outlinedButton, text } = useViloTheme();
   const compact = ViloColors.compactButton;
@@ -50,7 +56,7 @@ export function ErrorRetry({ onRetry }: ErrorRetryProps) {
       <View style={{ alignItems: 'center' }}>
         <Ionicons name="alert-circle-outline" size={40} color={p.muted} />
         <View style={{ height: 12 }} />
-        <Text style={[text.body, { textAlign: 'center' }]}>No pudimos cargar tu información.</Text>
+        <Text style={[text.body, { textAlign: 'center' }]}>{message}</Text>
         <View style={{ height: 16 }} />
         <Pressable
           onPress={onRetry}

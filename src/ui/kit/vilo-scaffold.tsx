@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationContext } from 'expo-router/react-navigation';
 
@@ -10,6 +10,7 @@ import { AURORA_FADE } from './aurora-math';
 import { ViloIcon } from './icon';
 import { SystemBars } from './system-bars';
 import { usePageFocused } from './use-animation-allowed';
+import { ViloText as Text } from './vilo-text';
 
 /** Height of the app bar below the status bar. */
 export const APP_BAR_HEIGHT = 56;
@@ -33,8 +34,15 @@ export function useScaffoldContentTop(): number {
 }
 
 /** The bottom padding of page content: the gesture or navigation bar and 24. */
+/**
+ * How much of the bottom edge a floating bar over the pages covers beyond the system inset.
+ * The tab shell provides it, so every page of a tab branch keeps its last item and its pinned
+ * buttons clear of the bar; pages outside the shell see 0.
+ */
+export const FloatingBarRoom = createContext(0);
+
 export function useScaffoldContentBottom(): number {
-  return useSafeAreaInsets().bottom + 24;
+  return useSafeAreaInsets().bottom + useContext(FloatingBarRoom) + 24;
 }
 
 export interface ViloScaffoldProps {

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { geist } from '../../theme/fonts';
 import { useViloColors } from '../../theme/vilo-colors';
 import { Frosted } from './frosted';
 import { ViloIcon } from './icon';
 import { hideCurrentSnackBar, runSnackAction, type SnackEntry } from './snack-store';
+import { ViloText as Text } from './vilo-text';
 
 /** The app's floating snack bar: the content, "Ver" when it has an action, and a close button. */
 export function ViloSnackBar({ snack }: { readonly snack: SnackEntry }) {

@@ -1,1 +1,1 @@
-export { CommunityEventPlaceholder as default } from '../../../ui/placeholder/pages';
+export { CommunityEventScreen as default } from '../../../ui/community/community-event-screen';

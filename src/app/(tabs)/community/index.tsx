@@ -1,1 +1,1 @@
-export { CommunityPlaceholder as default } from '../../../ui/placeholder/pages';
+export { CommunityScreen as default } from '../../../ui/community/community-screen';

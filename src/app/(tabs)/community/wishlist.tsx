@@ -1,1 +1,1 @@
-export { WishlistPlaceholder as default } from '../../../ui/placeholder/pages';
+export { WishlistScreen as default } from '../../../ui/community/wishlist-screen';

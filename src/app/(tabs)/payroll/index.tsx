@@ -1,1 +1,1 @@
-export { PayslipsPlaceholder as default } from '../../../ui/placeholder/pages';
+export { PayslipsScreen as default } from '../../../ui/payroll/payslips-screen';

@@ -1,1 +1,1 @@
-export { VacationsPlaceholder as default } from '../../../ui/placeholder/pages';
+export { VacationsScreen as default } from '../../../ui/vacations/vacations-screen';

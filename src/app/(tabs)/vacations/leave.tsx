@@ -1,1 +1,1 @@
-export { LeaveRequestPlaceholder as default } from '../../../ui/placeholder/pages';
+export { LeaveRequestScreen as default } from '../../../ui/vacations/leave-request-screen';

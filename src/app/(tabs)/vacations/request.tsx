@@ -1,1 +1,1 @@
-export { VacationRequestPlaceholder as default } from '../../../ui/placeholder/pages';
+export { VacationRequestScreen as default } from '../../../ui/vacations/vacation-request-screen';

@@ -1,1 +1,1 @@
-export { PayslipDetailPlaceholder as default } from '../../../../ui/placeholder/pages';
+export { PayslipDetailScreen as default } from '../../../../ui/payroll/payslip-detail-screen';

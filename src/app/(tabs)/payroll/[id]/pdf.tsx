@@ -1,1 +1,1 @@
-export { PayslipPdfPlaceholder as default } from '../../../../ui/placeholder/pages';
+export { PayslipPdfScreen as default } from '../../../../ui/payroll/payslip-pdf-screen';

@@ -1,0 +1,111 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EmployerLoan } from '../../domain/employer-loans';
+import { PayFrequency } from '../../domain/pay-calendar';
+import { geist, money, shortDate, useViloColors } from '../../theme';
+import { ViloIcon } from '../kit/icon';
+import { MoneyText } from '../kit/money-text';
+import { TintedIcon } from '../kit/small';
+import { ViloCard } from '../kit/vilo-card';
+import { showEmployerLoanDetail } from './employer-loan-detail';
+import { paidWord, percentPaid } from './employer-loan-texts';
+import { InstallmentBar } from './installment-bar';
+
+export interface EmployerLoanCardProps {
+  /** An active loan: approved and still owed. */
+  readonly loan: EmployerLoan;
+  /** The employee's pay frequency, from the employer-loan quote. */
+  readonly frequency: PayFrequency;
+}
+
+/** How much of an employer loan is still owed, with a bar of its installments. */
+export function EmployerLoanCard({ loan, frequency }: EmployerLoanCardProps) {
+  const p = useViloColors();
+  const schedule = loan.schedule(frequency);
+  const paidCount = schedule.filter((installment) => installment.paid).length;
+  const next = schedule.find((installment) => !installment.paid);
+  return (
+    <ViloCard
+      padding={20}
+      testID={`employer-loan-${loan.id}`}
+      onTap={() => void showEmployerLoanDetail(loan, frequency)}
+    >
+      <View style={styles.row}>
+        <TintedIcon icon="business-outline" size={40} />
+        <View style={{ width: 12 }} />
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={[styles.title, { color: p.text }, geist(700)]}>
+            {`Préstamo ${loan.folio}`}
+          </Text>
+          <Text numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
+            {`${money(loan.principalCents)} prestados · ${PayFrequency.count(frequency, loan.installments)}`}
+          </Text>
+        </View>
+        <ViloIcon name="chevron-forward" size={18} color={p.muted} />
+      </View>
+      <View style={{ height: 18 }} />
+      <View style={styles.balance}>
+        <View style={styles.grow}>
+          <Text style={[styles.small, { color: p.muted }, geist(400)]}>Te falta por pagar</Text>
+          <MoneyText
+            testID="employer-loan-outstanding"
+            cents={loan.amountCents - loan.paid}
+            style={[styles.big, { color: p.text }, geist(800)]}
+          />
+        </View>
+        <View style={styles.percent}>
+          <Text
+            testID="employer-loan-percent"
+            style={[styles.percentValue, { color: p.text }, geist(700)]}
+          >
+            {`${percentPaid(loan.paid, loan.amountCents)}%`}
+          </Text>
+          <Text style={[styles.small, { color: p.muted }, geist(400)]}>pagado</Text>
+        </View>
+      </View>
+      <View style={{ height: 14 }} />
+      <InstallmentBar count={schedule.length} paid={paidCount} hasNext={next !== undefined} />
+      <View style={{ height: 10 }} />
+      <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+        {`${paidCount} de ${schedule.length} ${PayFrequency.unitPlural(frequency)} ${paidWord(frequency)} · ${money(loan.amountCents)} en total`}
+      </Text>
+      {next ? (
+        <View style={[styles.nextBox, { backgroundColor: p.cardHigh }]} testID="employer-loan-next">
+          <ViloIcon name="calendar-outline" size={20} color={p.text} />
+          <View style={{ width: 12 }} />
+          <View style={styles.grow}>
+            <Text style={[styles.tiny, { color: p.muted }, geist(400)]}>Próximo descuento</Text>
+            <Text style={[styles.nextDate, { color: p.text }, geist(600)]}>
+              {shortDate(next.date)}
+            </Text>
+          </View>
+          <MoneyText
+            cents={next.cents}
+            style={[styles.nextAmount, { color: p.text }, geist(700)]}
+          />
+        </View>
+      ) : null}
+    </ViloCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  title: { fontSize: 16 },
+  small: { fontSize: 13, lineHeight: 13 * 1.4 },
+  tiny: { fontSize: 12 },
+  big: { fontSize: 30, letterSpacing: -1 },
+  balance: { flexDirection: 'row', alignItems: 'flex-end' },
+  percent: { alignItems: 'flex-end', paddingBottom: 4 },
+  percentValue: { fontSize: 20, fontVariant: ['tabular-nums'] },
+  nextBox: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    padding: 12,
+  },
+  nextDate: { fontSize: 14, marginTop: 2 },
+  nextAmount: { fontSize: 15 },
+});

@@ -1,0 +1,198 @@
+/** One payslip in full: period, net pay, concepts, fiscal folio, its files and its signature. */
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Payslip, PayrollConcept } from '../../domain/payroll';
+import { useProvider } from '../../shell/hooks';
+import { payslipsProvider } from '../../shell/providers';
+import { refreshAccount } from '../../shell/shell';
+import { capitalize, geist, money, shortDate, useViloColors } from '../../theme';
+import { useHideAmounts } from '../kit/hide-amounts';
+import { HIDDEN_AMOUNT, MoneyText } from '../kit/money-text';
+import { SkeletonDetail } from '../kit/skeleton';
+import { RoundAction, SectionHeader } from '../kit/small';
+import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
+import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
+import {
+  ViloScaffold,
+  useScaffoldContentBottom,
+  useScaffoldContentTop,
+} from '../kit/vilo-scaffold';
+import { sharePayslipDocument } from './payslip-share';
+import { showSignatureSheet } from './payslip-signature';
+import { SignatureReceiptCard } from './signature-receipt-card';
+import { SignatureStatusPill } from './signature-status-pill';
+
+/** The route's id: the first one when the address repeats it. */
+export function routeId(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+function ConceptGroup({
+  concepts,
+  total,
+  testID,
+}: {
+  readonly concepts: readonly PayrollConcept[];
+  readonly total: number;
+  readonly testID: string;
+}) {
+  const p = useViloColors();
+  const rows = [
+    ...concepts.map((concept, i) => (
+      <InfoRow
+        key={`c${i}`}
+        label={concept.label}
+        value={<MoneyText cents={concept.amountCents} style={[styles.amount, { color: p.text }]} />}
+      />
+    )),
+    <InfoRow
+      key="total"
+      label="Total"
+      emphasized
+      value={<MoneyText cents={total} style={[styles.total, { color: p.text }]} />}
+    />,
+  ];
+  return <InfoGroup rows={rows} testID={testID} />;
+}
+
+function DocumentActions({ payslip }: { readonly payslip: Payslip }) {
+  const queryClient = useQueryClient();
+  const share = (xml: boolean) => void sharePayslipDocument({ queryClient, payslip, xml });
+  return (
+    <View style={styles.actions}>
+      <View testID="payslip-view-pdf" style={styles.action}>
+        <RoundAction
+          icon="document-text-outline"
+          label="Ver PDF"
+          primary
+          onTap={() =>
+            router.navigate({ pathname: '/payroll/[id]/pdf', params: { id: payslip.id } })
+          }
+        />
+      </View>
+      <View testID="payslip-share-pdf" style={styles.action}>
+        <RoundAction icon="share-outline" label="Compartir" onTap={() => share(false)} />
+      </View>
+      <View testID="payslip-share-xml" style={styles.action}>
+        <RoundAction icon="code-slash-outline" label="XML" onTap={() => share(true)} />
+      </View>
+    </View>
+  );
+}
+
+function PayslipContent({ payslip }: { readonly payslip: Payslip }) {
+  const p = useViloColors();
+  const top = useScaffoldContentTop();
+  // The last control stays above the tab bar that floats over the page.
+  const bottom = useScaffoldContentBottom();
+  const hidden = useHideAmounts();
+  const signed = payslip.receipt;
+  return (
+    <ScrollView
+      testID="payslip-detail"
+      contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
+    >
+      <Text style={[styles.period, { color: p.muted }]}>{capitalize(payslip.period.label)}</Text>
+      <View style={{ height: 4 }} />
+      <Text
+        testID="payslip-net"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.net, { color: p.text, fontVariant: ['tabular-nums'] }]}
+      >
+        {hidden ? HIDDEN_AMOUNT : money(payslip.net)}
+      </Text>
+      <View style={{ height: 2 }} />
+      <Text style={[styles.paid, { color: p.muted }]}>
+        Neto depositado el {shortDate(payslip.paidOn)}
+      </Text>
+      <View style={{ height: 12 }} />
+      <View testID="payslip-status">
+        <SignatureStatusPill signed={signed !== undefined} />
+      </View>
+      <View style={{ height: 24 }} />
+      <DocumentActions payslip={payslip} />
+      <SectionHeader title="Percepciones" />
+      <ConceptGroup
+        testID="payslip-perceptions"
+        concepts={payslip.perceptions}
+        total={payslip.totalPerceptions}
+      />
+      <SectionHeader title="Deducciones" />
+      <ConceptGroup
+        testID="payslip-deductions"
+        concepts={payslip.deductions}
+        total={payslip.totalDeductions}
+      />
+      <SectionHeader title="Timbrado" />
+      <ViloCard padding={{ horizontal: 18, vertical: 14 }}>
+        <Text style={[styles.folioLabel, { color: p.muted }]}>Folio fiscal (UUID)</Text>
+        <View style={{ height: 2 }} />
+        <Text selectable testID="payslip-uuid" style={[styles.folio, { color: p.text }]}>
+          {payslip.fiscalUuid}
+        </Text>
+      </ViloCard>
+      {signed ? (
+        <>
+          <SectionHeader title="Acuse de firma" />
+          <SignatureReceiptCard receipt={signed} />
+        </>
+      ) : (
+        <>
+          <View style={{ height: 28 }} />
+          <PrimaryButton
+            testID="payslip-sign"
+            onPressed={() => void showSignatureSheet(payslip)}
+            child="Firmar de conformidad"
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function DetailBody({ id }: { readonly id: string }) {
+  const payslips = useProvider(payslipsProvider);
+  if (payslips.data === undefined && payslips.isError && !payslips.isFetching) {
+    return <ErrorRetry onRetry={() => void refreshAccount()} />;
+  }
+  if (payslips.showsLoading || payslips.data === undefined) return <SkeletonDetail />;
+  const payslip = payslips.data.find((candidate) => candidate.id === id);
+  if (!payslip) {
+    return (
+      <View style={styles.centred} testID="payslip-not-found">
+        <EmptyState
+          icon="receipt-outline"
+          title="Recibo no encontrado"
+          message="Es posible que ya no esté disponible."
+        />
+      </View>
+    );
+  }
+  return <PayslipContent payslip={payslip} />;
+}
+
+export function PayslipDetailScreen() {
+  const params = useLocalSearchParams<{ id: string }>();
+  return (
+    <ViloScaffold title="Recibo de nómina" fadeTop testID="payslip-detail-screen">
+      <DetailBody id={routeId(params.id)} />
+    </ViloScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 20, paddingRight: 20 },
+  centred: { flex: 1, justifyContent: 'center' },
+  period: { fontSize: 15, ...geist(500) },
+  net: { fontSize: 40, ...geist(800), letterSpacing: -1 },
+  paid: { fontSize: 14, ...geist(400) },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  action: { alignItems: 'center' },
+  amount: { fontSize: 15, ...geist(500) },
+  total: { fontSize: 16, ...geist(700) },
+  folioLabel: { fontSize: 13, ...geist(400) },
+  folio: { fontSize: 15, ...geist(500) },
+});
