@@ -329,7 +329,8 @@ const OPEN_DAY_MS = 72_000_000;
 const REASON_MIN_LENGTH = 10;
 const HORIZON_DAYS = 13;
 const DAILY_OVERTIME_LIMIT = 180;
-const WEEKLY_OVERTIME_LIMIT = 540;
+const WEEKLY_OVERTIME_DAYS = 3;
+const OVERTIME_BLOCK = 30;
 
 function requestRow(row: Row): Row {
   return {
@@ -612,23 +613,31 @@ export const attendanceArea = defineArea({
         const day = parseDay(p_day);
         const reasons = dayReasons(ctx, employee, 'horas_extra', day, p_reason);
         const minutes = typeof p_minutes === 'number' ? p_minutes : NaN;
-        if (!Number.isInteger(minutes) || minutes <= 0) reasons.push('invalid_minutes');
-        else {
+        if (!Number.isInteger(minutes) || minutes <= 0 || minutes % OVERTIME_BLOCK !== 0) {
+          reasons.push('invalid_minutes');
+        } else {
           if (minutes > DAILY_OVERTIME_LIMIT) reasons.push('over_daily_limit');
+          // The law allows overtime on three days of a week; another request on one of them
+          // is refused as already requested, not as a fourth day.
           const monday = localDay(day as Date, 1 - weekdayOf(day as Date));
-          const week = ctx.db.table('shift_requests').where((row) => {
-            const other = parseDay(row.day);
-            return (
-              row.employee_id === employee.id &&
-              row.type === 'horas_extra' &&
-              (row.status === 'pendiente' || row.status === 'aprobada') &&
-              other !== null &&
-              daysBetween(monday, other) >= 0 &&
-              daysBetween(monday, other) < 7
-            );
-          });
-          const booked = week.reduce((sum, row) => sum + Number(row.minutes ?? 0), 0);
-          if (booked + minutes > WEEKLY_OVERTIME_LIMIT) reasons.push('over_weekly_limit');
+          const otherDays = new Set(
+            ctx.db
+              .table('shift_requests')
+              .where((row) => {
+                const other = parseDay(row.day);
+                return (
+                  row.employee_id === employee.id &&
+                  row.type === 'horas_extra' &&
+                  (row.status === 'pendiente' || row.status === 'aprobada') &&
+                  other !== null &&
+                  row.day !== p_day &&
+                  daysBetween(monday, other) >= 0 &&
+                  daysBetween(monday, other) < 7
+                );
+              })
+              .map((row) => String(row.day)),
+          );
+          if (otherDays.size >= WEEKLY_OVERTIME_DAYS) reasons.push('over_weekly_limit');
         }
         refuse(ctx, 'shift_rejected', reasons);
         const row = fileShiftRequest(ctx, employee, {
@@ -647,11 +656,13 @@ export const attendanceArea = defineArea({
         const day = parseDay(p_day);
         if (day === null)
           return ctx.raise(`invalid input syntax for type date: "${String(p_day)}"`, '22007');
+        const mine = shiftOn(ctx.db, employee, day);
+        // Only someone on another shift that day can trade it.
         return companyPeople(ctx.db, employee.company_id)
           .filter((row) => row.id !== employee.id)
           .flatMap((row) => {
             const shift = shiftOn(ctx.db, row, day);
-            if (!shift) return [];
+            if (!shift || shift.id === mine?.id) return [];
             return [
               {
                 employee_id: row.id,

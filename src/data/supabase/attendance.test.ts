@@ -593,13 +593,13 @@ describe('shift requests', () => {
     const target = nextWeekday(1);
     const request = await requestOvertime(signedIn.frame, {
       day: target,
-      minutes: 45,
+      minutes: 90,
       reason: 'Cierre de inventario',
     });
-    expect(request).toEqual(expect.objectContaining({ type: 'horasExtra', minutes: 45 }));
+    expect(request).toEqual(expect.objectContaining({ type: 'horasExtra', minutes: 90 }));
     expect(calls('request_overtime')[0]?.params).toEqual({
       p_day: isoDate(target),
-      p_minutes: 45,
+      p_minutes: 90,
       p_reason: 'Cierre de inventario',
     });
   });
@@ -616,6 +616,30 @@ describe('shift requests', () => {
       'reasonTooShort',
       'overDailyLimit',
     ]);
+  });
+
+  it('the stand-in allows overtime on three days of a week, in blocks of 30 minutes', async () => {
+    noOvertime();
+    db()
+      .table('schedule_days')
+      .delete(() => true);
+    // Monday of next week and the three days after it, all within the 14 days.
+    const monday = 8 - (((localToday().getDay() + 6) % 7) + 1);
+    const ask = (offset: number, minutes = 60) =>
+      requestOvertime(signedIn.frame, {
+        day: addDays(localToday(), monday + offset),
+        minutes,
+        reason: 'Cierre de inventario',
+      }).then(
+        () => [],
+        (e: ShiftRequestRejected) => e.codes,
+      );
+    expect(await ask(0)).toEqual([]);
+    expect(await ask(1)).toEqual([]);
+    expect(await ask(2, 45)).toEqual(['invalidMinutes']);
+    expect(await ask(2, 180)).toEqual([]);
+    expect(await ask(3)).toEqual(['overWeeklyLimit']);
+    expect(await ask(2)).toEqual(['alreadyRequested']);
   });
 
   it.each<[string, string, unknown]>([
@@ -712,6 +736,8 @@ describe('shift requests', () => {
     expect(calls('swap_candidates')[0]?.params).toEqual({ p_day: isoDate(target) });
     expect(candidates.length).toBeGreaterThan(0);
     expect(candidates.some((c) => c.employeeId === DEMO_EMPLOYEE.id)).toBe(false);
+    // A coworker on the same shift has nothing to trade.
+    expect(candidates.some((c) => c.shift.shift?.startMinute === 480)).toBe(false);
     for (const c of candidates) {
       expect(c.shift.day).toBe(target);
       expect(c.shift.name).toEqual(expect.any(String));
