@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { DEMO_SITE } from '../dev-backend/areas/attendance';
+import { COWORKERS, DEMO_SITE } from '../dev-backend/areas/attendance';
 import { GeoPoint } from '../src/domain/attendance';
 import { control, expect, openInApp, signIn, snapBothPalettes, test } from './support';
 
@@ -276,4 +276,97 @@ test('the week card steps back through the weeks, and the history justifies a re
   await expect(
     page.getByTestId('leave-request-screen').or(page.getByText(`date: ${date}`)),
   ).toBeVisible();
+});
+
+test("the shifts: a swap asked of a coworker, overtime asked twice, a coworker's swap accepted", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await openInApp(page, '/home/shifts');
+  const shifts = page.getByTestId('shifts-screen');
+  await expect(shifts.getByTestId('shift-day-card')).toContainText('Hoy');
+  // Today's shift cannot be swapped any more.
+  await expect(shifts.getByTestId('shift-action-swap').getByRole('button')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await snapBothPalettes(page, testInfo, 'shifts-today');
+
+  // The first working day after today without a swap asked for yet.
+  const chips = shifts.getByTestId(/^shift-day-\d{4}-\d{2}-\d{2}$/);
+  let chosen = '';
+  for (let i = 1; i < (await chips.count()) && chosen === ''; i += 1) {
+    const chip = chips.nth(i);
+    if ((await chip.getAttribute('aria-label'))?.endsWith('descanso')) continue;
+    await chip.click();
+    if ((await shifts.getByTestId(/^shift-day-request-CT-/).count()) > 0) continue;
+    chosen = (await chip.getAttribute('data-testid'))?.replace('shift-day-', '') ?? '';
+  }
+  expect(chosen).not.toBe('');
+  const year = chosen.slice(0, 4);
+  await shifts.getByTestId('shift-action-swap').getByRole('button').click();
+  const sheet = page.getByTestId('shift-sheet');
+  await expect(sheet).toContainText('Cambiar turno');
+  const jorge = sheet.getByTestId(`swap-candidate-${COWORKERS[0].id}`);
+  await expect(jorge).toContainText('Vespertino 14:00 – 22:00');
+  await jorge.click();
+  await sheet.getByTestId('shift-sheet-reason').fill('Tengo cita en el IMSS por la mañana');
+  await snapBothPalettes(page, testInfo, 'swap-sheet');
+  await sheet.getByTestId('shift-sheet-send').click();
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    `Solicitud CT-${year}-0003 enviada a tu supervisor.`,
+  );
+  await expect(sheet).toHaveCount(0);
+  const filed = shifts.getByTestId(`shift-request-CT-${year}-0003`);
+  await expect(filed).toContainText('PENDIENTE DE AUTORIZACIÓN');
+  await expect(filed).toContainText(`Con ${COWORKERS[0].name} · Vespertino 14:00 – 22:00`);
+  await expect(shifts.getByTestId(`shift-day-request-CT-${year}-0003`)).toBeVisible();
+  const [asked] = await control.calls({ name: 'request_shift_swap' });
+  expect(asked?.params).toEqual({
+    p_day: chosen,
+    p_coworker: COWORKERS[0].id,
+    p_reason: 'Tengo cita en el IMSS por la mañana',
+  });
+
+  // Two hours after the shift that day; asked again, the stand-in refuses it.
+  const weekCount = shifts.getByTestId('shift-week-count');
+  const before = Number(/: (\d) de 3/.exec((await weekCount.textContent()) ?? '')?.[1]);
+  for (const attempt of [1, 2]) {
+    await shifts.getByTestId('shift-action-overtime').getByRole('button').click();
+    await expect(sheet).toContainText('Horas extra');
+    await expect(sheet.getByTestId('overtime-minutes')).toHaveText('1 h');
+    await sheet.getByRole('button', { name: 'Más' }).click();
+    await sheet.getByRole('button', { name: 'Más' }).click();
+    await expect(sheet.getByTestId('overtime-minutes')).toHaveText('2 h');
+    await sheet.getByTestId('shift-sheet-reason').fill('Apoyo en el inventario de fin de mes');
+    if (attempt === 1) await snapBothPalettes(page, testInfo, 'overtime-sheet');
+    await sheet.getByTestId('shift-sheet-send').click();
+    if (attempt === 1) {
+      await expect(page.getByTestId('snack-bar')).toContainText(
+        `Solicitud HE-${year}-0004 enviada a tu supervisor.`,
+      );
+      await expect(sheet).toHaveCount(0);
+    }
+  }
+  await expect(sheet.getByTestId('shift-sheet-error')).toHaveText(
+    'Ya tienes una solicitud de este tipo para ese día.',
+  );
+  await snapBothPalettes(page, testInfo, 'overtime-refused');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(shifts.getByTestId(`shift-request-HE-${year}-0004`)).toContainText('2 h extra');
+  await expect(weekCount).toContainText(
+    `Horas extra esa semana: ${before + 1} de 3 días permitidos`,
+  );
+
+  // Jorge asked María to take one of his days.
+  const incoming = shifts.getByTestId(/^incoming-swap-/);
+  await expect(incoming).toContainText(COWORKERS[0].name);
+  await incoming.scrollIntoViewIfNeeded();
+  await snapBothPalettes(page, testInfo, 'shifts-incoming');
+  await incoming.getByRole('button', { name: 'Aceptar cambio' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    `Aceptaste el cambio CT-${year}-0002. Ahora lo revisa el supervisor.`,
+  );
+  await expect(shifts.getByTestId(/^incoming-swap-/)).toHaveCount(0);
 });
