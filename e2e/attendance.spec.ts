@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { COWORKERS, DEMO_SITE } from '../dev-backend/areas/attendance';
 import { GeoPoint } from '../src/domain/attendance';
+import { calendarDate } from '../src/domain/core';
+import { capitalize, longDate } from '../src/theme/format';
 import { control, expect, openInApp, signIn, snapBothPalettes, test } from './support';
 
 // Attendance against the stand-in: a full day of punches by dragging the thumb inside the work
@@ -273,9 +275,17 @@ test('the week card steps back through the weeks, and the history justifies a re
   await expect(page).toHaveURL(
     new RegExp(`/vacations/leave\\?type=justificarRetardo&date=${date}$`),
   );
-  await expect(
-    page.getByTestId('leave-request-screen').or(page.getByText(`date: ${date}`)),
-  ).toBeVisible();
+  // The leave form opens with the late arrival's justification and that day chosen.
+  await expect(page.getByTestId('leave-request-screen')).toBeVisible();
+  await expect(page.getByTestId('leave-type-justificarRetardo')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  await expect(page.getByTestId('leave-dates-title')).toHaveText(
+    capitalize(longDate(calendarDate(y, m, d))),
+  );
+  await snapBothPalettes(page, testInfo, 'justify-form');
 });
 
 test("the shifts: a swap asked of a coworker, overtime asked twice, a coworker's swap accepted", async ({
