@@ -380,3 +380,27 @@ test("the shifts: a swap asked of a coworker, overtime asked twice, a coworker's
   );
   await expect(shifts.getByTestId(/^incoming-swap-/)).toHaveCount(0);
 });
+
+test('a mandatory rest day on a weekday reads as rest, not as an absence', async ({
+  page,
+}, testInfo) => {
+  // Wednesday 17 March 2027; Monday the 15th is the holiday of the third Monday of March.
+  await setTime(page, '2027-03-17', '09:00');
+  await control.area('attendance', 'reseed');
+  await control.area('vacations', 'reseed');
+  await signIn(page);
+  await openPanel(page);
+  const week = page.getByTestId('week-card');
+  await week.scrollIntoViewIfNeeded();
+  await expect(week.getByTestId('week-range')).toHaveText('15 – 19 de marzo');
+  await expect(week.getByTestId('week-bar-0')).toHaveAttribute(
+    'aria-label',
+    'L 15: Sin registro, 0 min',
+  );
+  await expect(week.getByTestId('week-bar-0-dot')).toHaveCount(0);
+  // The day after it, the seed's late arrival of 25 minutes.
+  await expect(week.getByTestId('week-bar-1')).toHaveAttribute('aria-label', /^M 16: Retardo, /);
+  await expect(week.getByTestId('week-chip-late')).toHaveText(/1 retardo · 25 min/);
+  await expect(week.getByTestId('week-chip-unjustified')).toHaveCount(0);
+  await snapBothPalettes(page, testInfo, 'week-card-holiday');
+});

@@ -390,6 +390,117 @@ function fileShiftRequest(ctx: ProcedureContext, employee: Row, fields: Row): Ro
   });
 }
 
+/**
+ * The demo employee's days around `now`: two weeks of punches, a rest day in the coming week,
+ * and shift requests of hers and one addressed to her.
+ */
+function seedDays(db: DatabaseApi, now: Date): void {
+  // Two weeks of punches on working days, on the company's clock: late arrivals and absences
+  // long ago and recent (the recent ones can still be justified), a Saturday worked, and no
+  // punches on a mandatory rest day. The day five days back is left empty too: an approved
+  // justification of the vacations area covers it.
+  const first = companyDay(now, -14);
+  const justified = isoDay(companyDay(now, -5));
+  const window = Array.from({ length: 14 }, (_, i) => localDay(first, i));
+  const workdays = window.filter((d) => !isNonWorkingDay(d) && isoDay(d) !== justified);
+  const absent = [workdays[2], workdays[workdays.length - 3]];
+  const late = new Map([
+    [workdays[5], 27],
+    [workdays[workdays.length - 1], 25],
+  ]);
+  const punches = db.table('punches');
+  const punch = (kind: string, moment: Date) =>
+    punches.insert({
+      employee_id: DEMO_EMPLOYEE.id,
+      kind,
+      punched_at: moment.toISOString(),
+      lat: DEMO_SITE.lat + 0.0002,
+      lng: DEMO_SITE.lng - 0.0001,
+    });
+  workdays.forEach((day, i) => {
+    if (absent.includes(day)) return;
+    const lateBy = late.get(day);
+    punch('entrada', companyAt(day, lateBy === undefined ? 7 : 8, lateBy ?? 50 + (i % 8)));
+    punch('inicio_comida', companyAt(day, 13, 2));
+    punch('fin_comida', companyAt(day, 13, 58));
+    punch('salida', companyAt(day, 17, 5 + (i % 6)));
+  });
+  const saturday = window.filter((d) => weekdayOf(d) === 6).pop();
+  if (saturday) {
+    punch('entrada', companyAt(saturday, 7, 56));
+    punch('salida', companyAt(saturday, 13, 4));
+  }
+
+  // A rest day on a working day of the coming week, swapped with a Saturday.
+  const today = companyDay(now);
+  const restDay = localDay(today, ((8 - weekdayOf(today)) % 7) + 2);
+  db.table('schedule_days').insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    day: isoDay(restDay),
+    shift_id: null,
+  });
+
+  const requests = db.table('shift_requests');
+  const [jorge, ana] = COWORKERS;
+  const year = now.getFullYear();
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `HE-${year}-0001`,
+    type: 'horas_extra',
+    day: isoDay(localDay(first, 3)),
+    reason: 'Cierre de inventario mensual',
+    status: 'aprobada',
+    requested_at: companyAt(localDay(first, 1), 9).toISOString(),
+    minutes: 90,
+    validated_at: companyAt(localDay(first, 4), 10).toISOString(),
+  });
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `HE-${year}-0002`,
+    type: 'horas_extra',
+    day: isoDay(localDay(first, 10)),
+    reason: 'Recepción de embarque retrasado',
+    status: 'aprobada',
+    requested_at: companyAt(localDay(first, 10), 9).toISOString(),
+    minutes: 60,
+    validated_at: null,
+  });
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `CT-${year}-0001`,
+    type: 'cambio_turno',
+    day: isoDay(localDay(today, 5)),
+    reason: 'Cita médica por la mañana',
+    status: 'pendiente',
+    requested_at: companyAt(localDay(today, -1), 18).toISOString(),
+    coworker_id: ana.id,
+    coworker_name: ana.name,
+    coworker_shift: 'Vespertino 14:00 – 22:00',
+  });
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `HE-${year}-0003`,
+    type: 'horas_extra',
+    day: isoDay(localDay(today, 3)),
+    reason: 'Apoyo en auditoría de almacén',
+    status: 'pendiente',
+    requested_at: now.toISOString(),
+    minutes: 120,
+  });
+  requests.insert({
+    employee_id: jorge.id,
+    folio: `CT-${year}-0002`,
+    type: 'cambio_turno',
+    day: isoDay(localDay(today, 4)),
+    reason: 'Tengo un trámite en la tarde y necesito cubrir la mañana',
+    status: 'pendiente',
+    requested_at: companyAt(localDay(today, -1), 12).toISOString(),
+    coworker_id: DEMO_EMPLOYEE.id,
+    coworker_name: DEMO_EMPLOYEE.fullName,
+    coworker_shift: 'Matutino 08:00 – 17:00',
+  });
+}
+
 export const attendanceArea = defineArea({
   name: 'attendance',
   tables: {
@@ -677,6 +788,19 @@ export const attendanceArea = defineArea({
   },
   controls: {
     /**
+     * Lays the demo employee's punches, schedule and shift requests out again around the
+     * stand-in's clock: call it after setting the clock, since the seed placed them around the
+     * time of the reset.
+     */
+    reseed: (_body, { db, now }) => {
+      const mine = (row: Row) => row.employee_id === DEMO_EMPLOYEE.id;
+      db.table('punches').delete(mine);
+      db.table('schedule_days').delete(mine);
+      db.table('shift_requests').delete((row) => mine(row) || row.coworker_id === DEMO_EMPLOYEE.id);
+      seedDays(db, now);
+      return { punches: db.table('punches').where(mine).length };
+    },
+    /**
      * Records a punch of the demo employee as another phone would: no fence and no order check.
      * `at` (ISO) defaults to the stand-in's now.
      */
@@ -766,109 +890,6 @@ export const attendanceArea = defineArea({
       day_times: null,
     });
 
-    // Two weeks of punches on working days, on the company's clock: late arrivals and absences
-    // long ago and recent (the recent ones can still be justified), a Saturday worked, and no
-    // punches on a mandatory rest day. The day five days back is left empty too: an approved
-    // justification of the vacations area covers it.
-    const first = companyDay(now, -14);
-    const justified = isoDay(companyDay(now, -5));
-    const window = Array.from({ length: 14 }, (_, i) => localDay(first, i));
-    const workdays = window.filter((d) => !isNonWorkingDay(d) && isoDay(d) !== justified);
-    const absent = [workdays[2], workdays[workdays.length - 3]];
-    const late = new Map([
-      [workdays[5], 27],
-      [workdays[workdays.length - 1], 25],
-    ]);
-    const punches = db.table('punches');
-    const punch = (kind: string, moment: Date) =>
-      punches.insert({
-        employee_id: DEMO_EMPLOYEE.id,
-        kind,
-        punched_at: moment.toISOString(),
-        lat: DEMO_SITE.lat + 0.0002,
-        lng: DEMO_SITE.lng - 0.0001,
-      });
-    workdays.forEach((day, i) => {
-      if (absent.includes(day)) return;
-      const lateBy = late.get(day);
-      punch('entrada', companyAt(day, lateBy === undefined ? 7 : 8, lateBy ?? 50 + (i % 8)));
-      punch('inicio_comida', companyAt(day, 13, 2));
-      punch('fin_comida', companyAt(day, 13, 58));
-      punch('salida', companyAt(day, 17, 5 + (i % 6)));
-    });
-    const saturday = window.filter((d) => weekdayOf(d) === 6).pop();
-    if (saturday) {
-      punch('entrada', companyAt(saturday, 7, 56));
-      punch('salida', companyAt(saturday, 13, 4));
-    }
-
-    // A rest day on a working day of the coming week, swapped with a Saturday.
-    const today = companyDay(now);
-    const restDay = localDay(today, ((8 - weekdayOf(today)) % 7) + 2);
-    db.table('schedule_days').insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      day: isoDay(restDay),
-      shift_id: null,
-    });
-
-    const requests = db.table('shift_requests');
-    const [jorge, ana] = COWORKERS;
-    const year = now.getFullYear();
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `HE-${year}-0001`,
-      type: 'horas_extra',
-      day: isoDay(localDay(first, 3)),
-      reason: 'Cierre de inventario mensual',
-      status: 'aprobada',
-      requested_at: companyAt(localDay(first, 1), 9).toISOString(),
-      minutes: 90,
-      validated_at: companyAt(localDay(first, 4), 10).toISOString(),
-    });
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `HE-${year}-0002`,
-      type: 'horas_extra',
-      day: isoDay(localDay(first, 10)),
-      reason: 'Recepción de embarque retrasado',
-      status: 'aprobada',
-      requested_at: companyAt(localDay(first, 10), 9).toISOString(),
-      minutes: 60,
-      validated_at: null,
-    });
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `CT-${year}-0001`,
-      type: 'cambio_turno',
-      day: isoDay(localDay(today, 5)),
-      reason: 'Cita médica por la mañana',
-      status: 'pendiente',
-      requested_at: companyAt(localDay(today, -1), 18).toISOString(),
-      coworker_id: ana.id,
-      coworker_name: ana.name,
-      coworker_shift: 'Vespertino 14:00 – 22:00',
-    });
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `HE-${year}-0003`,
-      type: 'horas_extra',
-      day: isoDay(localDay(today, 3)),
-      reason: 'Apoyo en auditoría de almacén',
-      status: 'pendiente',
-      requested_at: now.toISOString(),
-      minutes: 120,
-    });
-    requests.insert({
-      employee_id: jorge.id,
-      folio: `CT-${year}-0002`,
-      type: 'cambio_turno',
-      day: isoDay(localDay(today, 4)),
-      reason: 'Tengo un trámite en la tarde y necesito cubrir la mañana',
-      status: 'pendiente',
-      requested_at: companyAt(localDay(today, -1), 12).toISOString(),
-      coworker_id: DEMO_EMPLOYEE.id,
-      coworker_name: DEMO_EMPLOYEE.fullName,
-      coworker_shift: 'Matutino 08:00 – 17:00',
-    });
+    seedDays(db, now);
   },
 });
