@@ -110,7 +110,8 @@ describe('a day of the history', () => {
 describe('AttendanceHistoryScreen', () => {
   let test: HomeTest;
   afterEach(() => {
-    endHomeTest();
+    // The overlays go while the host is still on screen.
+    act(() => endHomeTest());
     jest.useRealTimers();
   });
 

@@ -40,7 +40,7 @@ let location: FakeLocationService;
 let sent: { kind: PunchKind; location: GeoPoint }[];
 
 afterEach(() => {
-  endHomeTest();
+  act(() => endHomeTest());
   jest.useRealTimers();
   jest.mocked(mediumImpact).mockClear();
 });

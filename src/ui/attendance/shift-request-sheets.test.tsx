@@ -114,7 +114,7 @@ describe('the texts', () => {
 
 describe('the sheets', () => {
   let test: HomeTest;
-  afterEach(endHomeTest);
+  afterEach(() => act(() => endHomeTest()));
 
   async function open(kind: 'swap' | 'overtime', script: RepositoryScript = {}) {
     test = await startHomeTest({

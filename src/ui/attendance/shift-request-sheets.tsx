@@ -29,6 +29,7 @@ import { InitialsAvatar } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';
+import { dayHours } from './shift-texts';
 
 /** The shortest reason, blanks at both ends not counted. */
 export const MIN_REASON = 10;
@@ -254,7 +255,7 @@ function CandidateCard({
   readonly onChoose: () => void;
 }) {
   const p = useViloColors();
-  const s = candidate.shift.shift;
+  const s = candidate.shift.shift?.forDay(candidate.shift.day);
   const hours = s
     ? `${Shift.formatMinute(s.startMinute)} – ${Shift.formatMinute(s.endMinute)}`
     : '';
@@ -329,7 +330,7 @@ export function SwapSheet({ shift: scheduled }: { readonly shift: ScheduledShift
   return (
     <RequestSheet
       title="Cambiar turno"
-      subtitle={`${capitalize(longDate(scheduled.day))} · tu turno ${scheduled.shift?.label ?? ''}`}
+      subtitle={`${capitalize(longDate(scheduled.day))} · tu turno ${dayHours(scheduled) ?? ''}`}
       body={body}
       ready={coworkerId !== undefined}
       reason={reason}

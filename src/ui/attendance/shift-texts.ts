@@ -55,8 +55,16 @@ export function chipWeekday(day: Date): string {
   return (WEEKDAY_NAMES[(day.getDay() + 6) % 7] ?? '').slice(0, 2);
 }
 
+/**
+ * The hours of a scheduled day: that weekday's times where the shift has them (a short
+ * Saturday reads as such), none on a rest day.
+ */
+export function dayHours(entry: ScheduledShift): string | undefined {
+  return entry.shift?.forDay(entry.day).label;
+}
+
 export function chipLabel(entry: ScheduledShift): string {
-  return `${longDate(entry.day)}, ${entry.shift ? entry.shift.label : 'descanso'}`;
+  return `${longDate(entry.day)}, ${dayHours(entry) ?? 'descanso'}`;
 }
 
 /** Under the day's hours: the shift's name and tolerance; the tolerance alone without a name. */

@@ -105,7 +105,7 @@ describe('the shifts page rules', () => {
 describe('ShiftsScreen', () => {
   let test: HomeTest;
   afterEach(() => {
-    endHomeTest();
+    act(() => endHomeTest());
     jest.useRealTimers();
   });
 
@@ -173,6 +173,26 @@ describe('ShiftsScreen', () => {
     await flush();
     expect(screen.getByTestId('shift-sheet-subtitle').props.children).toBe(
       'Lunes 9 de marzo · tu turno 08:00 – 17:00',
+    );
+  });
+
+  it("a weekday's own times show on its day: a short Saturday", async () => {
+    const short = shift('08:00', '17:00', { dayTimes: { 6: { start: 480, end: 780 } } });
+    await open({
+      overview: async () => ({
+        schedule: schedule(at(2026, 3, 5)).map((d) => (d.shift ? { ...d, shift: short } : d)),
+        requests: [],
+      }),
+    });
+    await choose('2026-03-07');
+    expect(card().getByText('08:00 – 13:00')).toBeTruthy();
+    expect(screen.getByTestId('shift-day-2026-03-07').props.accessibilityLabel).toBe(
+      'sábado 7 de marzo, 08:00 – 13:00',
+    );
+    fireEvent.press(within(screen.getByTestId('shift-action-swap')).getByRole('button'));
+    await flush();
+    expect(screen.getByTestId('shift-sheet-subtitle').props.children).toBe(
+      'Sábado 7 de marzo · tu turno 08:00 – 13:00',
     );
   });
 

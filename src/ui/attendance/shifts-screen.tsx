@@ -1,14 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import type { IncomingSwap, ScheduledShift, ShiftRequest } from '../../domain/attendance';
 import { isoDate, sameDate } from '../../domain/core';
@@ -37,6 +30,7 @@ import {
   acceptedSnack,
   chipLabel,
   chipWeekday,
+  dayHours,
   dayRequests,
   OVERTIME_DAYS_PER_WEEK,
   requestLine,
@@ -61,6 +55,11 @@ function DayChip({
   const p = useViloColors();
   const working = entry.shift !== undefined;
   const ink = selected ? p.onHighlight : p.text;
+  const fill = selected ? p.highlight : p.card;
+  const fillStyle = useAnimatedStyle(
+    () => ({ backgroundColor: withTiming(fill, { duration: CHIP_MS }) }),
+    [fill],
+  );
   return (
     <Pressable
       testID={`shift-day-${isoDate(entry.day)}`}
@@ -69,17 +68,9 @@ function DayChip({
       accessibilityLabel={chipLabel(entry)}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      style={[
-        styles.chip,
-        { backgroundColor: selected ? p.highlight : p.card, borderColor: p.outline },
-        Platform.OS === 'web'
-          ? ({
-              transitionDuration: `${CHIP_MS}ms`,
-              transitionProperty: 'background-color',
-            } as ViewStyle)
-          : null,
-      ]}
+      style={[styles.chip, { borderColor: p.outline }]}
     >
+      <Animated.View style={[StyleSheet.absoluteFill, fillStyle]} />
       <Text style={{ color: selected ? p.onHighlight : p.muted, fontSize: 12, ...geist(500) }}>
         {chipWeekday(entry.day)}
       </Text>
@@ -292,7 +283,7 @@ function Content({ overview }: { readonly overview: ShiftOverview }) {
           testID="shift-day-hours"
           style={{ color: p.text, fontSize: 34, letterSpacing: -1, ...geist(800) }}
         >
-          {entry.shift ? entry.shift.label : 'Descanso'}
+          {dayHours(entry) ?? 'Descanso'}
         </Text>
         {line !== undefined ? (
           <Text testID="shift-day-line" style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
@@ -379,6 +370,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 84,
     borderRadius: 8,
+    overflow: 'hidden',
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

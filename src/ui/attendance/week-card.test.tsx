@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { summarizeWeek, type AttendanceDay, type DayStatus } from '../../domain/attendance';
 import { darkPalette } from '../../theme/palette';
 import { renderWithKit } from '../kit/testing';
-import { at, day, OFFICE, shift } from './attendance-testing';
+import { at, day, flush, OFFICE, shift } from './attendance-testing';
 import { dayStatusColor } from './day-status-color';
 import { WeekCard } from './week-card';
 import {
@@ -181,11 +182,16 @@ describe('WeekCard', () => {
     day(at(2026, 2, 4), [], { absence: 'justificada' }),
   ];
 
+  /** Renders the card and lets its icons load. */
+  const show = async (card: ReactElement) => {
+    renderWithKit(card);
+    await flush();
+  };
   const arrow = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
   const text = (id: string) => screen.getByTestId(id).props.children;
 
-  it('shows this week with a holiday as rest, steps back as far as the data and forward again', () => {
-    renderWithKit(<WeekCard days={days} shift={EIGHT_HOURS} now={NOW} />);
+  it('shows this week with a holiday as rest, steps back as far as the data and forward again', async () => {
+    await show(<WeekCard days={days} shift={EIGHT_HOURS} now={NOW} />);
     expect([text('week-title'), text('week-range')]).toEqual(['Esta semana', '16 – 20 de marzo']);
     expect([arrow('week-previous'), arrow('week-next')]).toEqual([false, true]);
     // The holiday is a rest day: no dot, no absence; today without an entry is upcoming.
@@ -222,8 +228,8 @@ describe('WeekCard', () => {
     expect([text('week-title'), arrow('week-next')]).toEqual(['Esta semana', true]);
   });
 
-  it('without data: one week only, empty bars and the two first chips', () => {
-    renderWithKit(<WeekCard days={[]} shift={EIGHT_HOURS} now={NOW} />);
+  it('without data: one week only, empty bars and the two first chips', async () => {
+    await show(<WeekCard days={[]} shift={EIGHT_HOURS} now={NOW} />);
     expect([arrow('week-previous'), arrow('week-next')]).toEqual([true, true]);
     expect(screen.getByTestId('week-hours')).toHaveTextContent('0 h  de 40 h');
     // Monday is the holiday, Tuesday an absence.
@@ -234,7 +240,7 @@ describe('WeekCard', () => {
     ]);
   });
 
-  it('marks overtime above its day, in the info colour once validated', () => {
+  it('marks overtime above its day, in the info colour once validated', async () => {
     const overtime = [
       day(at(2026, 3, 17), [['entrada', at(2026, 3, 17, 8)]], {
         overtimeMinutes: 90,
@@ -242,7 +248,7 @@ describe('WeekCard', () => {
       }),
       day(at(2026, 3, 18), [['entrada', at(2026, 3, 18, 8)]], { overtimeMinutes: 120 }),
     ];
-    renderWithKit(<WeekCard days={overtime} shift={EIGHT_HOURS} now={NOW} />);
+    await show(<WeekCard days={overtime} shift={EIGHT_HOURS} now={NOW} />);
     const tuesday = screen.getByTestId('week-bar-1-extra');
     const wednesday = screen.getByTestId('week-bar-2-extra');
     expect([tuesday.props.children, wednesday.props.children]).toEqual(['+1.5h', '+2h']);
