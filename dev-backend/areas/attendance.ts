@@ -582,7 +582,8 @@ export const attendanceArea = defineArea({
         }
         if (p_mocked === true) return { ok: false, error: 'mock_location' };
         const site = ctx.db.table('work_sites').find((row) => row.id === employee.work_site_id);
-        if (site && site.remote !== true) {
+        // The meal may be taken outside the site; every other punch is made inside its fence.
+        if (site && site.remote !== true && p_kind !== 'inicio_comida') {
           const distance = distanceMeters(
             { lat: Number(site.lat), lng: Number(site.lng) },
             { lat: p_lat, lng: p_lng },

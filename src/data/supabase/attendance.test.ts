@@ -447,6 +447,17 @@ describe('registerPunch against the stand-in', () => {
     expect(db().table('punches').all()).toHaveLength(0);
   });
 
+  it('the meal may start outside the fence, but the return from it may not', async () => {
+    await registerPunch(signedIn.frame, { kind: 'entrada', location: site });
+    const away = north(2_000);
+    expect(
+      (await registerPunch(signedIn.frame, { kind: 'inicioComida', location: away })).kind,
+    ).toBe('inicioComida');
+    await expect(
+      registerPunch(signedIn.frame, { kind: 'finComida', location: away }),
+    ).rejects.toBeInstanceOf(OutsideGeofenceException);
+  });
+
   it('a simulated location fails even at the centre', async () => {
     await expect(
       registerPunch(signedIn.frame, { kind: 'entrada', location: north(0, true) }),
