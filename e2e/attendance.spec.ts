@@ -7,8 +7,8 @@ import { capitalize, longDate } from '../src/theme/format';
 import { control, expect, openInApp, signIn, snapBothPalettes, test } from './support';
 
 // Attendance against the stand-in: a full day of punches by dragging the thumb inside the work
-// site's fence, the refusal outside it, the history with its "Justificar" link, and the shifts
-// with a swap request.
+// site's fence, the refusals outside it and out of order, working from home, the week card and
+// the history with its "Justificar" link, the shifts with their requests, and a weekday holiday.
 
 const SITE = new GeoPoint({ lat: DEMO_SITE.lat, lng: DEMO_SITE.lng, isMocked: false });
 
@@ -99,6 +99,12 @@ test('a full day of punches by dragging the thumb inside the fence', async ({
   await expect(p.getByTestId('punch-status')).toHaveText('Llegas a tiempo hasta las 08:10');
   await expect(p.getByTestId('swipe-label')).toHaveText('Desliza para marcar entrada');
   await snapBothPalettes(page, testInfo, 'panel-1-no-entry');
+
+  // Let go short of the end: the thumb glides back and nothing is sent.
+  await dragThumb(page, 0.7);
+  await expect(p.getByTestId('punch-pill')).toHaveText('SIN ENTRADA');
+  await page.waitForTimeout(500);
+  expect(await control.calls({ name: 'register_punch' })).toEqual([]);
 
   await dragThumb(page);
   await expect(snack(page)).toContainText('Entrada registrada a las 08:05');
