@@ -3,6 +3,7 @@
 // demo employee and the employee columns that the people areas share (hire date, birth date,
 // position, work site and shift).
 
+import { isNonWorkingDay } from '../../src/domain/vacations';
 import { defineArea } from '../engine/area';
 import { ownCompany, ownEmployee } from '../engine/scopes';
 import type {
@@ -82,6 +83,56 @@ export function daysBetween(from: Date, to: Date): number {
 
 export function today(ctx: { clock: { now(): Date } }): Date {
   return localDay(ctx.clock.now());
+}
+
+// The company's clock. The stand-in may run in any time zone (a server in UTC, tests in Mexico
+// City); punches, "today" and the schedule follow the company's wall clock, as the app reads it.
+
+const COMPANY_TIME_ZONE = 'America/Mexico_City';
+const companyClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: COMPANY_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+function companyFields(instant: Date): Record<string, number> {
+  const fields: Record<string, number> = {};
+  for (const part of companyClock.formatToParts(instant)) {
+    if (part.type !== 'literal') fields[part.type] = Number(part.value);
+  }
+  return fields;
+}
+
+/** Minutes by which the company's clock is ahead of UTC at an instant. */
+function companyOffsetMinutes(instant: Date): number {
+  const f = companyFields(instant);
+  const wall = Date.UTC(f.year!, f.month! - 1, f.day!, f.hour!, f.minute!, f.second!);
+  return Math.round((wall - (instant.getTime() - instant.getMilliseconds())) / 60_000);
+}
+
+/**
+ * The company's calendar date of an instant, moved by some days, in the form the other helpers
+ * take: midnight of that date on the stand-in's own clock.
+ */
+export function companyDay(instant: Date, offsetDays = 0): Date {
+  const f = companyFields(instant);
+  return new Date(f.year!, f.month! - 1, f.day! + offsetDays);
+}
+
+/** The instant of a wall-clock time of the company on a day (as `companyDay` gives it). */
+export function companyAt(day: Date, hours: number, minutes = 0): Date {
+  const wall = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+  const first = wall - companyOffsetMinutes(new Date(wall)) * 60_000;
+  return new Date(wall - companyOffsetMinutes(new Date(first)) * 60_000);
+}
+
+function companyToday(ctx: { clock: { now(): Date } }): Date {
+  return companyDay(ctx.clock.now());
 }
 
 /** A folio of the series: prefix, year and a four-digit number after the highest one used. */
@@ -278,7 +329,8 @@ const OPEN_DAY_MS = 72_000_000;
 const REASON_MIN_LENGTH = 10;
 const HORIZON_DAYS = 13;
 const DAILY_OVERTIME_LIMIT = 180;
-const WEEKLY_OVERTIME_LIMIT = 540;
+const WEEKLY_OVERTIME_DAYS = 3;
+const OVERTIME_BLOCK = 30;
 
 function requestRow(row: Row): Row {
   return {
@@ -304,7 +356,7 @@ function dayReasons(
   reason: unknown,
 ): string[] {
   const reasons: string[] = [];
-  const now = today(ctx);
+  const now = companyToday(ctx);
   if (day === null) ctx.raise('invalid_day', '22007');
   if (daysBetween(now, day) < 0) reasons.push('date_in_past');
   if (daysBetween(now, day) > HORIZON_DAYS) reasons.push('beyond_horizon');
@@ -335,6 +387,117 @@ function fileShiftRequest(ctx: ProcedureContext, employee: Row, fields: Row): Ro
     status: 'pendiente',
     requested_at: now.toISOString(),
     ...fields,
+  });
+}
+
+/**
+ * The demo employee's days around `now`: two weeks of punches, a rest day in the coming week,
+ * and shift requests of hers and one addressed to her.
+ */
+function seedDays(db: DatabaseApi, now: Date): void {
+  // Two weeks of punches on working days, on the company's clock: late arrivals and absences
+  // long ago and recent (the recent ones can still be justified), a Saturday worked, and no
+  // punches on a mandatory rest day. The day five days back is left empty too: an approved
+  // justification of the vacations area covers it.
+  const first = companyDay(now, -14);
+  const justified = isoDay(companyDay(now, -5));
+  const window = Array.from({ length: 14 }, (_, i) => localDay(first, i));
+  const workdays = window.filter((d) => !isNonWorkingDay(d) && isoDay(d) !== justified);
+  const absent = [workdays[2], workdays[workdays.length - 3]];
+  const late = new Map([
+    [workdays[5], 27],
+    [workdays[workdays.length - 1], 25],
+  ]);
+  const punches = db.table('punches');
+  const punch = (kind: string, moment: Date) =>
+    punches.insert({
+      employee_id: DEMO_EMPLOYEE.id,
+      kind,
+      punched_at: moment.toISOString(),
+      lat: DEMO_SITE.lat + 0.0002,
+      lng: DEMO_SITE.lng - 0.0001,
+    });
+  workdays.forEach((day, i) => {
+    if (absent.includes(day)) return;
+    const lateBy = late.get(day);
+    punch('entrada', companyAt(day, lateBy === undefined ? 7 : 8, lateBy ?? 50 + (i % 8)));
+    punch('inicio_comida', companyAt(day, 13, 2));
+    punch('fin_comida', companyAt(day, 13, 58));
+    punch('salida', companyAt(day, 17, 5 + (i % 6)));
+  });
+  const saturday = window.filter((d) => weekdayOf(d) === 6).pop();
+  if (saturday) {
+    punch('entrada', companyAt(saturday, 7, 56));
+    punch('salida', companyAt(saturday, 13, 4));
+  }
+
+  // A rest day on a working day of the coming week, swapped with a Saturday.
+  const today = companyDay(now);
+  const restDay = localDay(today, ((8 - weekdayOf(today)) % 7) + 2);
+  db.table('schedule_days').insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    day: isoDay(restDay),
+    shift_id: null,
+  });
+
+  const requests = db.table('shift_requests');
+  const [jorge, ana] = COWORKERS;
+  const year = now.getFullYear();
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `HE-${year}-0001`,
+    type: 'horas_extra',
+    day: isoDay(localDay(first, 3)),
+    reason: 'Cierre de inventario mensual',
+    status: 'aprobada',
+    requested_at: companyAt(localDay(first, 1), 9).toISOString(),
+    minutes: 90,
+    validated_at: companyAt(localDay(first, 4), 10).toISOString(),
+  });
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `HE-${year}-0002`,
+    type: 'horas_extra',
+    day: isoDay(localDay(first, 10)),
+    reason: 'Recepción de embarque retrasado',
+    status: 'aprobada',
+    requested_at: companyAt(localDay(first, 10), 9).toISOString(),
+    minutes: 60,
+    validated_at: null,
+  });
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `CT-${year}-0001`,
+    type: 'cambio_turno',
+    day: isoDay(localDay(today, 5)),
+    reason: 'Cita médica por la mañana',
+    status: 'pendiente',
+    requested_at: companyAt(localDay(today, -1), 18).toISOString(),
+    coworker_id: ana.id,
+    coworker_name: ana.name,
+    coworker_shift: 'Vespertino 14:00 – 22:00',
+  });
+  requests.insert({
+    employee_id: DEMO_EMPLOYEE.id,
+    folio: `HE-${year}-0003`,
+    type: 'horas_extra',
+    day: isoDay(localDay(today, 3)),
+    reason: 'Apoyo en auditoría de almacén',
+    status: 'pendiente',
+    requested_at: now.toISOString(),
+    minutes: 120,
+  });
+  requests.insert({
+    employee_id: jorge.id,
+    folio: `CT-${year}-0002`,
+    type: 'cambio_turno',
+    day: isoDay(localDay(today, 4)),
+    reason: 'Tengo un trámite en la tarde y necesito cubrir la mañana',
+    status: 'pendiente',
+    requested_at: companyAt(localDay(today, -1), 12).toISOString(),
+    coworker_id: DEMO_EMPLOYEE.id,
+    coworker_name: DEMO_EMPLOYEE.fullName,
+    coworker_shift: 'Matutino 08:00 – 17:00',
   });
 }
 
@@ -419,7 +582,8 @@ export const attendanceArea = defineArea({
         }
         if (p_mocked === true) return { ok: false, error: 'mock_location' };
         const site = ctx.db.table('work_sites').find((row) => row.id === employee.work_site_id);
-        if (site && site.remote !== true) {
+        // The meal may be taken outside the site; every other punch is made inside its fence.
+        if (site && site.remote !== true && p_kind !== 'inicio_comida') {
           const distance = distanceMeters(
             { lat: Number(site.lat), lng: Number(site.lng) },
             { lat: p_lat, lng: p_lng },
@@ -461,7 +625,7 @@ export const attendanceArea = defineArea({
       handler: ({ p_days }, ctx) => {
         const employee = requireActiveEmployee(ctx);
         const count = typeof p_days === 'number' ? Math.max(0, Math.min(62, p_days)) : 14;
-        const first = today(ctx);
+        const first = companyToday(ctx);
         return Array.from({ length: count }, (_, i) => {
           const day = localDay(first, i);
           const shift = shiftOn(ctx.db, employee, day);
@@ -496,7 +660,7 @@ export const attendanceArea = defineArea({
           .map((row) => {
             const requester = employees.find((e) => e.id === row.employee_id);
             const shift = requester
-              ? shiftOn(ctx.db, requester, parseDay(row.day) ?? today(ctx))
+              ? shiftOn(ctx.db, requester, parseDay(row.day) ?? companyToday(ctx))
               : null;
             return {
               id: row.id,
@@ -561,23 +725,31 @@ export const attendanceArea = defineArea({
         const day = parseDay(p_day);
         const reasons = dayReasons(ctx, employee, 'horas_extra', day, p_reason);
         const minutes = typeof p_minutes === 'number' ? p_minutes : NaN;
-        if (!Number.isInteger(minutes) || minutes <= 0) reasons.push('invalid_minutes');
-        else {
+        if (!Number.isInteger(minutes) || minutes <= 0 || minutes % OVERTIME_BLOCK !== 0) {
+          reasons.push('invalid_minutes');
+        } else {
           if (minutes > DAILY_OVERTIME_LIMIT) reasons.push('over_daily_limit');
+          // The law allows overtime on three days of a week; another request on one of them
+          // is refused as already requested, not as a fourth day.
           const monday = localDay(day as Date, 1 - weekdayOf(day as Date));
-          const week = ctx.db.table('shift_requests').where((row) => {
-            const other = parseDay(row.day);
-            return (
-              row.employee_id === employee.id &&
-              row.type === 'horas_extra' &&
-              (row.status === 'pendiente' || row.status === 'aprobada') &&
-              other !== null &&
-              daysBetween(monday, other) >= 0 &&
-              daysBetween(monday, other) < 7
-            );
-          });
-          const booked = week.reduce((sum, row) => sum + Number(row.minutes ?? 0), 0);
-          if (booked + minutes > WEEKLY_OVERTIME_LIMIT) reasons.push('over_weekly_limit');
+          const otherDays = new Set(
+            ctx.db
+              .table('shift_requests')
+              .where((row) => {
+                const other = parseDay(row.day);
+                return (
+                  row.employee_id === employee.id &&
+                  row.type === 'horas_extra' &&
+                  (row.status === 'pendiente' || row.status === 'aprobada') &&
+                  other !== null &&
+                  row.day !== p_day &&
+                  daysBetween(monday, other) >= 0 &&
+                  daysBetween(monday, other) < 7
+                );
+              })
+              .map((row) => String(row.day)),
+          );
+          if (otherDays.size >= WEEKLY_OVERTIME_DAYS) reasons.push('over_weekly_limit');
         }
         refuse(ctx, 'shift_rejected', reasons);
         const row = fileShiftRequest(ctx, employee, {
@@ -596,21 +768,72 @@ export const attendanceArea = defineArea({
         const day = parseDay(p_day);
         if (day === null)
           return ctx.raise(`invalid input syntax for type date: "${String(p_day)}"`, '22007');
+        const mine = shiftOn(ctx.db, employee, day);
+        // Only someone on another shift that day can trade it.
         return companyPeople(ctx.db, employee.company_id)
           .filter((row) => row.id !== employee.id)
           .flatMap((row) => {
             const shift = shiftOn(ctx.db, row, day);
-            if (!shift) return [];
+            if (!shift || shift.id === mine?.id) return [];
             return [
               {
                 employee_id: row.id,
                 full_name: row.full_name,
-                shift_name: shiftLabel(shift),
+                shift_name: shift.name,
                 ...shiftColumns(shift),
               },
             ];
           });
       },
+    },
+  },
+  controls: {
+    /**
+     * Lays the demo employee's punches, schedule and shift requests out again around the
+     * stand-in's clock: call it after setting the clock, since the seed placed them around the
+     * time of the reset.
+     */
+    reseed: (_body, { db, now }) => {
+      const mine = (row: Row) => row.employee_id === DEMO_EMPLOYEE.id;
+      db.table('punches').delete(mine);
+      db.table('schedule_days').delete(mine);
+      db.table('shift_requests').delete((row) => mine(row) || row.coworker_id === DEMO_EMPLOYEE.id);
+      seedDays(db, now);
+      return { punches: db.table('punches').where(mine).length };
+    },
+    /**
+     * Records a punch of the demo employee as another phone would: no fence and no order check.
+     * `at` (ISO) defaults to the stand-in's now.
+     */
+    punch: (body, { db, now }) => {
+      const kind = body.kind;
+      if (typeof kind !== 'string' || !PUNCH_KINDS.includes(kind)) {
+        throw new Error(`not a punch kind: ${String(kind)}`);
+      }
+      const moment = typeof body.at === 'string' ? new Date(body.at) : now;
+      if (!Number.isFinite(moment.getTime())) throw new Error(`not a time: ${String(body.at)}`);
+      const row = db.table('punches').insert({
+        employee_id: DEMO_EMPLOYEE.id,
+        kind,
+        punched_at: moment.toISOString(),
+        lat: DEMO_SITE.lat,
+        lng: DEMO_SITE.lng,
+      });
+      return { kind: String(row.kind), punched_at: String(row.punched_at) };
+    },
+    /**
+     * Moves the demo employee to the remote site (`remote: true`) or back to the plant, whose
+     * fence HR may also redraw (`radiusMeters`).
+     */
+    workSite: (body, { db }) => {
+      const site = body.remote === true ? HOME_SITE_ID : DEMO_SITE.id;
+      db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, { work_site_id: site });
+      if (typeof body.radiusMeters === 'number') {
+        db.table('work_sites').update((row) => row.id === DEMO_SITE.id, {
+          radius_meters: body.radiusMeters,
+        });
+      }
+      return { site };
     },
   },
   seed: ({ db, now }) => {
@@ -668,103 +891,6 @@ export const attendanceArea = defineArea({
       day_times: null,
     });
 
-    // Two weeks of punches on working days: one late arrival and one absence among them. The
-    // day five days back is left empty too: an approved justification of the vacations area
-    // covers it.
-    const first = localDay(now, -14);
-    const justified = isoDay(localDay(now, -5));
-    const workdays = Array.from({ length: 14 }, (_, i) => localDay(first, i)).filter(
-      (d) => weekdayOf(d) <= 5 && isoDay(d) !== justified,
-    );
-    const absent = workdays[2];
-    const late = workdays[5];
-    const punches = db.table('punches');
-    workdays.forEach((day, i) => {
-      if (day === absent) return;
-      const entry = day === late ? at(day, 8, 27) : at(day, 7, 50 + (i % 8));
-      const rows: [string, Date][] = [
-        ['entrada', entry],
-        ['inicio_comida', at(day, 13, 2)],
-        ['fin_comida', at(day, 13, 58)],
-        ['salida', at(day, 17, 5 + (i % 6))],
-      ];
-      for (const [kind, moment] of rows) {
-        punches.insert({
-          employee_id: DEMO_EMPLOYEE.id,
-          kind,
-          punched_at: moment.toISOString(),
-          lat: DEMO_SITE.lat + 0.0002,
-          lng: DEMO_SITE.lng - 0.0001,
-        });
-      }
-    });
-
-    // A rest day on a working day of the coming week, swapped with a Saturday.
-    const restDay = localDay(now, ((8 - weekdayOf(now)) % 7) + 2);
-    db.table('schedule_days').insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      day: isoDay(restDay),
-      shift_id: null,
-    });
-
-    const requests = db.table('shift_requests');
-    const [jorge, ana] = COWORKERS;
-    const year = now.getFullYear();
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `HE-${year}-0001`,
-      type: 'horas_extra',
-      day: isoDay(localDay(first, 3)),
-      reason: 'Cierre de inventario mensual',
-      status: 'aprobada',
-      requested_at: at(localDay(first, 1), 9).toISOString(),
-      minutes: 90,
-      validated_at: at(localDay(first, 4), 10).toISOString(),
-    });
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `HE-${year}-0002`,
-      type: 'horas_extra',
-      day: isoDay(localDay(first, 10)),
-      reason: 'Recepción de embarque retrasado',
-      status: 'aprobada',
-      requested_at: at(localDay(first, 10), 9).toISOString(),
-      minutes: 60,
-      validated_at: null,
-    });
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `CT-${year}-0001`,
-      type: 'cambio_turno',
-      day: isoDay(localDay(now, 5)),
-      reason: 'Cita médica por la mañana',
-      status: 'pendiente',
-      requested_at: at(localDay(now, -1), 18).toISOString(),
-      coworker_id: ana.id,
-      coworker_name: ana.name,
-      coworker_shift: 'Vespertino 14:00 – 22:00',
-    });
-    requests.insert({
-      employee_id: DEMO_EMPLOYEE.id,
-      folio: `HE-${year}-0003`,
-      type: 'horas_extra',
-      day: isoDay(localDay(now, 3)),
-      reason: 'Apoyo en auditoría de almacén',
-      status: 'pendiente',
-      requested_at: now.toISOString(),
-      minutes: 120,
-    });
-    requests.insert({
-      employee_id: jorge.id,
-      folio: `CT-${year}-0002`,
-      type: 'cambio_turno',
-      day: isoDay(localDay(now, 4)),
-      reason: 'Tengo un trámite en la tarde y necesito cubrir la mañana',
-      status: 'pendiente',
-      requested_at: at(localDay(now, -1), 12).toISOString(),
-      coworker_id: DEMO_EMPLOYEE.id,
-      coworker_name: DEMO_EMPLOYEE.fullName,
-      coworker_shift: 'Matutino 08:00 – 17:00',
-    });
+    seedDays(db, now);
   },
 });

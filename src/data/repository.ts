@@ -182,8 +182,21 @@ export interface ViloRepository {
 
   // Shifts
   fetchShifts(): Promise<ShiftOverview>;
-  requestShiftSwap(args: { day: Date; coworkerId: string; reason: string }): Promise<ShiftRequest>;
-  requestOvertime(args: { day: Date; minutes: number; reason: string }): Promise<ShiftRequest>;
+  /**
+   * Files the request and answers it as the backend then lists it; undefined when it was filed
+   * but the fresh list could not be read (the request stands all the same).
+   */
+  requestShiftSwap(args: {
+    day: Date;
+    coworkerId: string;
+    reason: string;
+  }): Promise<ShiftRequest | undefined>;
+  /** As `requestShiftSwap`: undefined when filed but not read back. */
+  requestOvertime(args: {
+    day: Date;
+    minutes: number;
+    reason: string;
+  }): Promise<ShiftRequest | undefined>;
   fetchIncomingSwaps(): Promise<IncomingSwap[]>;
   acceptShiftSwap(args: { requestId: string }): Promise<void>;
   fetchSwapCandidates(args: { day: Date }): Promise<SwapCandidate[]>;

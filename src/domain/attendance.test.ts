@@ -10,6 +10,7 @@ import {
   startOfWeek,
   statusOf,
   summarizeWeek,
+  todaysAttendanceDay,
   WorkSite,
 } from './attendance';
 import type { DayStatus, PunchKind as PunchKindType } from './attendance';
@@ -548,5 +549,53 @@ describe('wire forms', () => {
     for (const error of ShiftRequestError.members) {
       expect(ShiftRequestError.fromWire(ShiftRequestError.wire(error))).toBe(error);
     }
+  });
+});
+
+describe("the punch panel's day", () => {
+  const dated = (y: number, m: number, d: number, ...entries: [PunchKindType, Date][]) =>
+    new AttendanceDay({ day: calendarDate(y, m, d), punches: punches(...entries) });
+  const yesterdayNight = dated(2026, 3, 4, ['entrada', at(2026, 3, 4, 22)]);
+  const todayPlain = dated(2026, 3, 5);
+  const closedToday = dated(
+    2026,
+    3,
+    5,
+    ['entrada', at(2026, 3, 5, 8)],
+    ['salida', at(2026, 3, 5, 16)],
+  );
+
+  it.each<[string, AttendanceDay[], Date, string, number]>([
+    ['no days: a new empty day of today', [], at(2026, 3, 5, 9), '2026-03-05', 0],
+    [
+      'a night shift still open stays on after midnight',
+      [todayPlain, yesterdayNight],
+      at(2026, 3, 5, 3),
+      '2026-03-04',
+      1,
+    ],
+    [
+      'an entry 20 hours old gives way to today',
+      [todayPlain, yesterdayNight],
+      at(2026, 3, 5, 18),
+      '2026-03-05',
+      0,
+    ],
+    [
+      'the latest entry already closed: today by date, an older open day is not looked at',
+      [closedToday, yesterdayNight],
+      at(2026, 3, 5, 17),
+      '2026-03-05',
+      2,
+    ],
+  ])('%s', (_, days, now, date, punchCount) => {
+    const day = todaysAttendanceDay(days, now);
+    expect([isoDate(day.day), day.punches.length]).toEqual([date, punchCount]);
+  });
+
+  it('between equal entries takes the newer day, first in the list', () => {
+    const first = dated(2026, 3, 5, ['entrada', at(2026, 3, 5, 8)]);
+    const second = dated(2026, 3, 4, ['entrada', at(2026, 3, 5, 8)]);
+    expect(todaysAttendanceDay([first, second], at(2026, 3, 5, 9))).toBe(first);
   });
 });

@@ -404,6 +404,26 @@ export class AttendanceDay {
   }
 }
 
+/**
+ * The day the punch panel works on: the day of the latest entry while it is still open (so a
+ * night shift stays on until its exit or for 20 hours), else the listed day of today's date,
+ * else a new empty day dated today. Between equal entries the earlier one in the list wins.
+ */
+export function todaysAttendanceDay(days: readonly AttendanceDay[], now: Date): AttendanceDay {
+  let latest: AttendanceDay | undefined;
+  for (const day of days) {
+    const entry = day.entry;
+    if (entry === undefined) continue;
+    const best = latest?.entry;
+    if (best === undefined || entry.getTime() > best.getTime()) latest = day;
+  }
+  if (latest?.isOpenAt(now)) return latest;
+  return (
+    days.find((day) => compareDates(day.day, now) === 0) ??
+    new AttendanceDay({ day: dateOnly(now) })
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Lateness, day status and the week
 

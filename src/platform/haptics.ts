@@ -11,3 +11,12 @@ export function selectionClick(): void {
     // Ignored on purpose, see above.
   }
 }
+
+/** The medium tap that confirms a completed action, such as a punch. */
+export function mediumImpact(): void {
+  try {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+  } catch {
+    // Ignored on purpose, see above.
+  }
+}

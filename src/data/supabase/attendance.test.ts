@@ -447,6 +447,17 @@ describe('registerPunch against the stand-in', () => {
     expect(db().table('punches').all()).toHaveLength(0);
   });
 
+  it('the meal may start outside the fence, but the return from it may not', async () => {
+    await registerPunch(signedIn.frame, { kind: 'entrada', location: site });
+    const away = north(2_000);
+    expect(
+      (await registerPunch(signedIn.frame, { kind: 'inicioComida', location: away })).kind,
+    ).toBe('inicioComida');
+    await expect(
+      registerPunch(signedIn.frame, { kind: 'finComida', location: away }),
+    ).rejects.toBeInstanceOf(OutsideGeofenceException);
+  });
+
   it('a simulated location fails even at the centre', async () => {
     await expect(
       registerPunch(signedIn.frame, { kind: 'entrada', location: north(0, true) }),
@@ -581,7 +592,7 @@ describe('shift requests', () => {
         coworkerName: coworker!.fullName,
       }),
     );
-    expect(isoDate(request.day)).toBe(isoDate(target));
+    expect(isoDate(request!.day)).toBe(isoDate(target));
     expect(calls('request_shift_swap')[0]?.params).toEqual({
       p_day: isoDate(target),
       p_coworker: coworker!.employeeId,
@@ -593,13 +604,13 @@ describe('shift requests', () => {
     const target = nextWeekday(1);
     const request = await requestOvertime(signedIn.frame, {
       day: target,
-      minutes: 45,
+      minutes: 90,
       reason: 'Cierre de inventario',
     });
-    expect(request).toEqual(expect.objectContaining({ type: 'horasExtra', minutes: 45 }));
+    expect(request).toEqual(expect.objectContaining({ type: 'horasExtra', minutes: 90 }));
     expect(calls('request_overtime')[0]?.params).toEqual({
       p_day: isoDate(target),
-      p_minutes: 45,
+      p_minutes: 90,
       p_reason: 'Cierre de inventario',
     });
   });
@@ -616,6 +627,30 @@ describe('shift requests', () => {
       'reasonTooShort',
       'overDailyLimit',
     ]);
+  });
+
+  it('the stand-in allows overtime on three days of a week, in blocks of 30 minutes', async () => {
+    noOvertime();
+    db()
+      .table('schedule_days')
+      .delete(() => true);
+    // Monday of next week and the three days after it, all within the 14 days.
+    const monday = 8 - (((localToday().getDay() + 6) % 7) + 1);
+    const ask = (offset: number, minutes = 60) =>
+      requestOvertime(signedIn.frame, {
+        day: addDays(localToday(), monday + offset),
+        minutes,
+        reason: 'Cierre de inventario',
+      }).then(
+        () => [],
+        (e: ShiftRequestRejected) => e.codes,
+      );
+    expect(await ask(0)).toEqual([]);
+    expect(await ask(1)).toEqual([]);
+    expect(await ask(2, 45)).toEqual(['invalidMinutes']);
+    expect(await ask(2, 180)).toEqual([]);
+    expect(await ask(3)).toEqual(['overWeeklyLimit']);
+    expect(await ask(2)).toEqual(['alreadyRequested']);
   });
 
   it.each<[string, string, unknown]>([
@@ -649,25 +684,22 @@ describe('shift requests', () => {
     }
   });
 
-  it('a rejection raised by the re-read is a rejection too', async () => {
-    refuseNext('my_shift_requests', 'shift_rejected:already_requested');
-    const error = await requestOvertime(signedIn.frame, {
-      day: nextWeekday(1),
-      minutes: 30,
-      reason: 'Motivo suficiente',
-    }).catch((e) => e);
-    expect((error as ShiftRequestRejected).codes).toEqual(['alreadyRequested']);
-  });
-
-  it('an empty list after filing fails although the request was filed', async () => {
-    answerNext('my_shift_requests', []);
+  it.each<[string, () => void]>([
+    ['the list comes back empty', () => answerNext('my_shift_requests', [])],
+    ['the list cannot be read', () => refuseNext('my_shift_requests', 'boom')],
+    [
+      'the list read raises what looks like a refusal',
+      () => refuseNext('my_shift_requests', 'shift_rejected:already_requested'),
+    ],
+  ])('once filed, the request stands when %s: no request, no failure', async (_name, spoil) => {
+    spoil();
     await expect(
       requestOvertime(signedIn.frame, {
         day: nextWeekday(1),
         minutes: 30,
         reason: 'Motivo suficiente',
       }),
-    ).rejects.toBeInstanceOf(StateFailure);
+    ).resolves.toBeUndefined();
     expect(
       db()
         .table('shift_requests')
@@ -715,6 +747,8 @@ describe('shift requests', () => {
     expect(calls('swap_candidates')[0]?.params).toEqual({ p_day: isoDate(target) });
     expect(candidates.length).toBeGreaterThan(0);
     expect(candidates.some((c) => c.employeeId === DEMO_EMPLOYEE.id)).toBe(false);
+    // A coworker on the same shift has nothing to trade.
+    expect(candidates.some((c) => c.shift.shift?.startMinute === 480)).toBe(false);
     for (const c of candidates) {
       expect(c.shift.day).toBe(target);
       expect(c.shift.name).toEqual(expect.any(String));

@@ -322,24 +322,28 @@ export function acceptShiftSwap(frame: CallFrame, args: { requestId: string }): 
 
 /**
  * Files a shift request and answers it as the backend lists it: the newest of the employee's
- * requests. A refusal names its reasons after "shift_rejected:".
+ * requests. A refusal names its reasons after "shift_rejected:". Once the procedure has taken
+ * the request, nothing that goes wrong reading the list back makes it a failure: the answer is
+ * then undefined.
  */
 function shiftRpc(
   frame: CallFrame,
   procedure: string,
   params: Record<string, unknown>,
-): Promise<ShiftRequest> {
+): Promise<ShiftRequest | undefined> {
   return frame.guard(async () => {
     try {
       await frame.rpc(procedure, params);
-      const [newest] = (await fetchShifts(frame)).requests;
-      if (!newest) throw new StateFailure('No element');
-      return newest;
     } catch (error) {
       if (isRestError(error) && error.message.startsWith('shift_rejected:')) {
         throw new ShiftRequestRejected(codes(error.message, ShiftRequestError.members));
       }
       throw error;
+    }
+    try {
+      return (await fetchShifts(frame)).requests[0];
+    } catch {
+      return undefined;
     }
   });
 }
@@ -347,7 +351,7 @@ function shiftRpc(
 export function requestShiftSwap(
   frame: CallFrame,
   args: { day: Date; coworkerId: string; reason: string },
-): Promise<ShiftRequest> {
+): Promise<ShiftRequest | undefined> {
   return shiftRpc(frame, 'request_shift_swap', {
     p_day: iso(args.day),
     p_coworker: args.coworkerId,
@@ -358,7 +362,7 @@ export function requestShiftSwap(
 export function requestOvertime(
   frame: CallFrame,
   args: { day: Date; minutes: number; reason: string },
-): Promise<ShiftRequest> {
+): Promise<ShiftRequest | undefined> {
   return shiftRpc(frame, 'request_overtime', {
     p_day: iso(args.day),
     p_minutes: args.minutes,

@@ -258,11 +258,11 @@ export class SupabaseViloRepository implements ViloRepository {
     return attendance.fetchShifts(this.frame);
   }
 
-  requestShiftSwap(args: Args<'requestShiftSwap'>): Promise<ShiftRequest> {
+  requestShiftSwap(args: Args<'requestShiftSwap'>): Promise<ShiftRequest | undefined> {
     return attendance.requestShiftSwap(this.frame, args);
   }
 
-  requestOvertime(args: Args<'requestOvertime'>): Promise<ShiftRequest> {
+  requestOvertime(args: Args<'requestOvertime'>): Promise<ShiftRequest | undefined> {
     return attendance.requestOvertime(this.frame, args);
   }
 

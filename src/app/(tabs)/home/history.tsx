@@ -1,1 +1,1 @@
-export { AttendanceHistoryPlaceholder as default } from '../../../ui/placeholder/pages';
+export { AttendanceHistoryScreen as default } from '../../../ui/attendance/attendance-history-screen';

@@ -1,1 +1,1 @@
-export { ShiftsPlaceholder as default } from '../../../ui/placeholder/pages';
+export { ShiftsScreen as default } from '../../../ui/attendance/shifts-screen';
