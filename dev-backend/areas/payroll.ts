@@ -466,6 +466,16 @@ export const payrollArea = defineArea({
     },
   },
   controls: {
+    /** HR withdraws a document it sent María: it is cancelled and no longer waits for her. */
+    withdrawDocument: (body, { db }) => {
+      const [withdrawn] = db
+        .table('employee_documents')
+        .update((row) => row.id === body.id && row.employee_id === DEMO_EMPLOYEE.id, {
+          status: 'cancelado',
+        });
+      if (!withdrawn) throw new Error(`No document of María with the id ${String(body.id)}`);
+      return { id: String(withdrawn.id), status: String(withdrawn.status) };
+    },
     /**
      * HR moves María to another pay frequency and issues her payslips again on it: each payroll
      * period becomes the one of that frequency paid first on or after the old payday. Answers
