@@ -25,7 +25,7 @@ async function openContract(page: Page, id: string): Promise<void> {
 }
 
 /** Sends the SMS code from the code sheet and types the one the stand-in sent. */
-async function confirmCode(page: Page): Promise<void> {
+async function confirmCode(page: Page, snapTyped?: () => Promise<unknown>): Promise<void> {
   await expect(page.getByTestId('code-sheet')).toBeVisible();
   const before = await control.lastSmsCode(PHONE);
   await page.getByTestId('code-main').click();
@@ -33,6 +33,7 @@ async function confirmCode(page: Page): Promise<void> {
   let code: string | null = null;
   await expect.poll(async () => (code = await control.lastSmsCode(PHONE))).not.toBe(before ?? null);
   await page.getByTestId('code-field').fill(code ?? '');
+  await snapTyped?.();
   await page.getByTestId('code-main').click();
   await expect(page.getByTestId('code-sheet')).toHaveCount(0);
 }
@@ -92,7 +93,7 @@ test('a contract is signed by drawing after an SMS code', async ({ page }, testI
     'Para firmar te enviaremos un código por SMS a tu celular registrado.',
   );
   await snapBothPalettes(page, testInfo, 'code-sheet');
-  await confirmCode(page);
+  await confirmCode(page, () => snapBothPalettes(page, testInfo, 'code-sheet-typed'));
 
   await expect(page.getByTestId('signature-sheet')).toContainText('Firma convenio');
   await drawSignature(page);
