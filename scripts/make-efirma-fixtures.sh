@@ -7,11 +7,24 @@
 # makes new keys: every file in the folder is replaced together.
 #
 # Usage: scripts/make-efirma-fixtures.sh [output-dir]
+#        scripts/make-efirma-fixtures.sh --demo [output-dir]
+#
+# With --demo it makes only the demo e.firma of the backend stand-in's demo employee (María,
+# whose RFC the stand-in records): maria.cer and maria.key under dev-backend/demo-efirma/,
+# issued by a test CA of its own. Its password is DEMO_EFIRMA.password in
+# dev-backend/demo-efirma.ts; keep the two in step.
 set -euo pipefail
 export LC_ALL=C.UTF-8
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
-out="${1:-$root/src/domain/efirma/fixtures}"
+demo=false
+if [ "${1:-}" = "--demo" ]; then
+  demo=true
+  shift
+  out="${1:-$root/dev-backend/demo-efirma}"
+else
+  out="${1:-$root/src/domain/efirma/fixtures}"
+fi
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 mkdir -p "$out"
@@ -98,6 +111,18 @@ issue() {
     2>/dev/null
   openssl x509 -in "$name.pem" -outform DER -out "$out/$name.cer"
 }
+
+if [ "$demo" = true ]; then
+  pass_demo='Vilo.Demo2026'
+  openssl genrsa -out maria.pem 2048 2>/dev/null
+  openssl pkcs8 -topk8 -in maria.pem -outform DER -out "$out/maria.key" \
+    -v2 des3 -v2prf hmacWithSHA1 -passout "pass:$pass_demo"
+  issue maria maria.pem \
+    '/C=MX/O=MARÍA FERNANDA LÓPEZ HERNÁNDEZ/CN=MARÍA FERNANDA LÓPEZ HERNÁNDEZ/name=MARÍA FERNANDA LÓPEZ HERNÁNDEZ/emailAddress=maria.lopez@example.com/x500UniqueIdentifier=LOHM900412QK7/serialNumber=LOHM900412MNLPRR08' \
+    efirma 250101000000Z 491231235959Z 30001000000500004001
+  ls -l "$out"
+  exit 0
+fi
 
 openssl genrsa -out des3.pem 2048 2>/dev/null
 openssl genrsa -out aes256.pem 2048 2>/dev/null

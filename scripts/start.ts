@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 import { DEFAULT_PORT, DEFAULT_PUBLISHABLE_KEY, DEMO_EMPLOYEE } from '../dev-backend';
+import { DEMO_EFIRMA } from '../dev-backend/demo-efirma';
 
 const webPort = process.env.WEB_PORT ?? '8081';
 const backendPort = process.env.STANDIN_PORT ?? String(DEFAULT_PORT);
@@ -111,6 +112,11 @@ setTimeout(() => {
       `   Celular:            ${DEMO_EMPLOYEE.mobile}`,
       '   Código SMS:         aparece en esta terminal ("Código SMS para …")',
       `                       y en ${backendUrl}/__control/sms?phone=${encodeURIComponent(DEMO_EMPLOYEE.phone)}`,
+      '',
+      ' e.firma de demostración (contratos que se firman con e.firma):',
+      `   Certificado (.cer): ${DEMO_EFIRMA.certificate}`,
+      `   Llave (.key):       ${DEMO_EFIRMA.key}`,
+      `   Contraseña:         ${DEMO_EFIRMA.password}`,
       '──────────────────────────────────────────────',
       '',
     ].join('\n'),

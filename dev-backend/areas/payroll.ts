@@ -8,6 +8,7 @@
 import { createPublicKey, verify, X509Certificate } from 'node:crypto';
 
 import { EFirmaCertificate } from '../../src/domain/efirma/certificate';
+import { DEMO_EFIRMA } from '../demo-efirma';
 import { PAY_FREQUENCIES, PayCalendar, type PayPeriod } from '../../src/domain/pay-calendar';
 import { defineArea } from '../engine/area';
 import { ownCompany, ownEmployee } from '../engine/scopes';
@@ -18,17 +19,21 @@ import { requireActiveEmployee } from './signin';
 
 addEmployeeColumns({ rfc: 'text' });
 
-/**
- * The demo employee's RFC is the one of the e.firma test certificate (the fixtures of the
- * domain's signer), so that the demo can sign a contract with it.
- */
-export const DEMO_RFC = 'NUPJ800101AB1';
+/** The demo employee's RFC: the one of her demo e.firma, so that the demo can sign with it. */
+export const DEMO_RFC = DEMO_EFIRMA.rfc;
 
 /**
- * The certificates that the SAT registry of the stand-in knows, by serial number: the test
- * e.firma of the demo RFC and its expired predecessor.
+ * The RFC of the holder of the domain's e.firma test fixtures; tests that sign with those
+ * files record it for the demo employee first.
+ */
+export const FIXTURE_RFC = 'NUPJ800101AB1';
+
+/**
+ * The certificates that the SAT registry of the stand-in knows, by serial number: the demo
+ * employee's e.firma, and the fixtures' test e.firma with its expired predecessor.
  */
 export const SAT_REGISTERED_SERIALS: readonly string[] = [
+  DEMO_EFIRMA.serial,
   '3330303031303030303030353030303033343136',
   '3330303031303030303030353030303033343139',
 ];
@@ -40,8 +45,23 @@ const EFIRMA_WINDOW_MS = 10 * 60_000;
 export const DEMO_PAYROLL = {
   contractToSign: 'd1e2f3a4-0001-4b5c-8d9e-0f1a2b3c4d01',
   efirmaContract: 'd1e2f3a4-0002-4b5c-8d9e-0f1a2b3c4d02',
+  /** Signed with the e.firma long ago: it shows the certificate number and the seal. */
+  efirmaSigned: 'd1e2f3a4-0003-4b5c-8d9e-0f1a2b3c4d03',
   regulation: 'a9b8c7d6-0001-4e5f-8a9b-0c1d2e3f4a01',
+  /** Unsigned and past its due date. */
+  overdueDocument: 'a9b8c7d6-0002-4e5f-8a9b-0c1d2e3f4a02',
 } as const;
+
+/** The seal that an e.firma signature of long ago left on file: 256 bytes, as base64. */
+function storedSeal(seed: number): string {
+  const bytes = Buffer.alloc(256);
+  let x = seed;
+  for (let i = 0; i < bytes.length; i += 1) {
+    x = (x * 1_103_515_245 + 12_345) % 2_147_483_648;
+    bytes[i] = x >>> 16;
+  }
+  return bytes.toString('base64');
+}
 
 /** The folder of the signed-in employee inside a bucket: company id, "/", employee id, "/". */
 function ownFolder(ctx: RequestContext, path: string): boolean {
@@ -446,6 +466,16 @@ export const payrollArea = defineArea({
     },
   },
   controls: {
+    /** HR withdraws a document it sent María: it is cancelled and no longer waits for her. */
+    withdrawDocument: (body, { db }) => {
+      const [withdrawn] = db
+        .table('employee_documents')
+        .update((row) => row.id === body.id && row.employee_id === DEMO_EMPLOYEE.id, {
+          status: 'cancelado',
+        });
+      if (!withdrawn) throw new Error(`No document of María with the id ${String(body.id)}`);
+      return { id: String(withdrawn.id), status: String(withdrawn.status) };
+    },
     /**
      * HR moves María to another pay frequency and issues her payslips again on it: each payroll
      * period becomes the one of that frequency paid first on or after the old payday. Answers
@@ -669,6 +699,30 @@ export const payrollArea = defineArea({
       image_path: `${folder}/documento-${String(homeOffice.id)}-1695000000000.png`,
     });
     documents.insert({
+      id: DEMO_PAYROLL.overdueDocument,
+      company_id: DEMO_COMPANY.id,
+      category: 'politica',
+      title: 'Política de seguridad e higiene en planta',
+      summary: 'Equipo de protección personal, rutas de evacuación y cómo reportar un incidente.',
+      sections: [
+        {
+          heading: 'Equipo de protección',
+          body: 'Casco, lentes y calzado de seguridad son obligatorios en las áreas de producción.',
+        },
+        {
+          heading: 'Evacuación',
+          body: 'Las rutas están señaladas en verde; el punto de reunión es el estacionamiento norte.',
+        },
+        {
+          heading: 'Incidentes',
+          body: 'Todo incidente se reporta a tu supervisor en el mismo turno en que ocurre.',
+        },
+      ],
+      version: 1,
+      published_at: at(25),
+      due_date: dayText(new Date(today.getTime() - 5 * 86_400_000)),
+    });
+    documents.insert({
       company_id: DEMO_COMPANY.id,
       category: 'aviso',
       title: 'Aviso de privacidad para colaboradores',
@@ -739,6 +793,23 @@ export const payrollArea = defineArea({
         device: 'App VILO+ · android',
       },
       {
+        id: DEMO_PAYROLL.efirmaSigned,
+        title: 'Convenio de confidencialidad y protección de datos',
+        kind: 'convenio',
+        body: 'La persona trabajadora se obliga a guardar reserva sobre la información de clientes, procesos y precios a la que tenga acceso con motivo de su trabajo.',
+        status: 'firmado',
+        requires_signature: true,
+        requires_efirma: true,
+        folio: 'DOC-2025-0870',
+        created_at: at(301),
+        sent_at: at(300),
+        signed_at: at(299, 17),
+        device: 'App VILO+ · android',
+        efirma_verified_at: at(299, 17),
+        efirma_serial: '30001000000500004001',
+        efirma_signature: storedSeal(870),
+      },
+      {
         title: 'Constancia de empleo y sueldo',
         kind: 'constancia',
         body: 'Se hace constar que la persona trabajadora labora en esta empresa desde el 15 de marzo de 2021.',
@@ -796,10 +867,12 @@ export const payrollArea = defineArea({
         hr_note: 'La foto está borrosa; envía una nueva donde se lea el número completo.',
       },
       {
+        // HR captured the data but has no copy of the document yet.
         type: 'curp',
-        status: 'vigente',
+        status: 'actualizar',
         fields: [{ label: 'CURP', value: 'LOHM900412MNLPRR08' }],
         updated_at: at(400),
+        hr_note: 'Aún no tenemos una copia de tu CURP. Sube una foto del documento completo.',
       },
       {
         type: 'contrato',

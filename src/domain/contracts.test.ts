@@ -3,6 +3,7 @@ import {
   contractKindLabel,
   EFirmaRejected,
   EmployeeContract,
+  pendingFirst,
   SignatureCodeRequired,
 } from './contracts';
 import { DomainError } from './core';
@@ -58,6 +59,31 @@ describe('EmployeeContract.pending', () => {
       requiresEfirma: true,
     });
     expect(contract.pending).toBe(pending);
+  });
+});
+
+describe('pendingFirst', () => {
+  const contract = (id: string, status: ContractStatus) =>
+    new EmployeeContract({
+      id,
+      title: id,
+      kindLabel: 'Documento',
+      body: '',
+      status,
+      folio: id,
+      sentAt: new Date(2026, 0, 2),
+      requiresEfirma: false,
+    });
+
+  it('puts the documents to sign first, each group in the order given', () => {
+    const list = [
+      contract('a', 'firmado'),
+      contract('b', 'porFirmar'),
+      contract('c', 'cancelado'),
+      contract('d', 'porFirmar'),
+      contract('e', 'emitido'),
+    ];
+    expect(pendingFirst(list).map((c) => c.id)).toEqual(['b', 'd', 'a', 'c', 'e']);
   });
 });
 

@@ -96,6 +96,14 @@ export class EmployeeContract implements EmployeeContractFields {
   }
 }
 
+/**
+ * The documents waiting for the employee's signature first, then all the others; each group
+ * keeps the order it was given in.
+ */
+export function pendingFirst(contracts: readonly EmployeeContract[]): EmployeeContract[] {
+  return [...contracts.filter((c) => c.pending), ...contracts.filter((c) => !c.pending)];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Signing failures
 

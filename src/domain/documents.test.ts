@@ -1,15 +1,17 @@
 import { calendarDate } from './core';
 import {
   CompanyDocument,
+  companyDocumentState,
   DocumentCategory,
   DocumentStatus,
   DocumentType,
   EmployeeDocument,
+  unsignedFirst,
 } from './documents';
 
-function companyDocument(dueDate: Date | undefined, signed: boolean): CompanyDocument {
+function companyDocument(dueDate: Date | undefined, signed: boolean, id = 'd-1'): CompanyDocument {
   return new CompanyDocument({
-    id: 'd-1',
+    id,
     category: 'politica',
     title: 'Política de home office',
     summary: 'Reglas del trabajo a distancia',
@@ -47,6 +49,29 @@ describe('CompanyDocument.isOverdue', () => {
     ],
   ])('%s', (_, dueDate, signed, now, overdue) => {
     expect(companyDocument(dueDate, signed).isOverdue(now)).toBe(overdue);
+  });
+});
+
+describe('companyDocumentState', () => {
+  const due = calendarDate(2026, 3, 7);
+  it.each([
+    ['signed before the due date', due, true, new Date(2026, 2, 1), 'signed'],
+    ['signed, long after the due date', due, true, new Date(2026, 5, 1), 'signed'],
+    ['unsigned, the day after the due date', due, false, new Date(2026, 2, 8, 0, 0), 'overdue'],
+    ['unsigned, on the due date', due, false, new Date(2026, 2, 7, 18, 0), 'toSign'],
+    ['unsigned, without a due date', undefined, false, new Date(2030, 0, 1), 'toSign'],
+  ])('%s: %s', (_, dueDate, signed, now, state) => {
+    expect(companyDocumentState(companyDocument(dueDate, signed), now)).toBe(state);
+  });
+
+  it('lists the unsigned documents first, each group in the order given', () => {
+    const list = [
+      companyDocument(undefined, true, 'a'),
+      companyDocument(undefined, false, 'b'),
+      companyDocument(undefined, true, 'c'),
+      companyDocument(calendarDate(2020, 1, 1), false, 'd'),
+    ];
+    expect(unsignedFirst(list).map((d) => d.id)).toEqual(['b', 'd', 'a', 'c']);
   });
 });
 

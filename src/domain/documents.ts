@@ -84,6 +84,24 @@ export class CompanyDocument implements CompanyDocumentFields {
   }
 }
 
+/** Where a company document stands for the employee, in the order they are told apart. */
+export const COMPANY_DOCUMENT_STATES = ['signed', 'overdue', 'toSign'] as const;
+export type CompanyDocumentState = (typeof COMPANY_DOCUMENT_STATES)[number];
+
+/** Signed; else unsigned past its due date at `now`; else still to sign. */
+export function companyDocumentState(document: CompanyDocument, now: Date): CompanyDocumentState {
+  if (document.signature !== undefined) return 'signed';
+  return document.isOverdue(now) ? 'overdue' : 'toSign';
+}
+
+/** The unsigned documents first, then the signed ones; each group keeps the order given. */
+export function unsignedFirst(documents: readonly CompanyDocument[]): CompanyDocument[] {
+  return [
+    ...documents.filter((d) => d.signature === undefined),
+    ...documents.filter((d) => d.signature !== undefined),
+  ];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Personal file
 

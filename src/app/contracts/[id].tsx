@@ -1,1 +1,1 @@
-export { ContractPlaceholder as default } from '../../ui/placeholder/pages';
+export { ContractScreen as default } from '../../ui/contracts/contract-screen';

@@ -1,1 +1,1 @@
-export { ContractsPlaceholder as default } from '../../ui/placeholder/pages';
+export { ContractsScreen as default } from '../../ui/contracts/contracts-screen';

@@ -1,7 +1,10 @@
 import { createClient } from '@supabase/supabase-js';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 
 import { DEMO_COMPANY, DEMO_EMPLOYEE, STANDIN_URL } from '../../../dev-backend';
-import { DEMO_PAYROLL } from '../../../dev-backend/areas/payroll';
+import { DEMO_PAYROLL, FIXTURE_RFC } from '../../../dev-backend/areas/payroll';
+import { DEMO_EFIRMA } from '../../../dev-backend/demo-efirma';
 import { signIn as signInClient } from '../../../dev-backend/engine/testing';
 import { GeoPoint } from '../../domain/attendance';
 import {
@@ -91,6 +94,7 @@ describe('fetchContracts', () => {
       'DOC-2026-0188',
       'DOC-2026-0102',
       'DOC-2025-0990',
+      'DOC-2025-0870',
       'DOC-2021-0045',
     ]);
     expect(list[0]).toMatchObject({ requiresEfirma: true, pending: true });
@@ -281,6 +285,26 @@ describe('verifySignatureCode', () => {
 
 describe('signContractWithEFirma', () => {
   const des3 = fixture('efirma-des3.cer');
+
+  // The fixtures' e.firma belongs to another holder: HR records that holder's RFC.
+  beforeEach(() => {
+    table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, { rfc: FIXTURE_RFC });
+  });
+
+  it("the demo employee's own demo e.firma signs her contract", async () => {
+    table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, { rfc: DEMO_EFIRMA.rfc });
+    const root = join(__dirname, '../../..');
+    const certificate = new Uint8Array(readFileSync(join(root, DEMO_EFIRMA.certificate)));
+    const key = new Uint8Array(readFileSync(join(root, DEMO_EFIRMA.key)));
+    const { signature } = signWithEFirma(
+      certificate,
+      key,
+      DEMO_EFIRMA.password,
+      bodyOf(DEMO_PAYROLL.efirmaContract),
+    );
+    const contract = await signWith(frame, { certificate, signature });
+    expect(contract).toMatchObject({ status: 'firmado', efirmaSerial: '30001000000500004001' });
+  });
 
   /** The certificate to send, with a signature of the text by the demo e.firma's key. */
   function signed(certificate: Uint8Array, text: string) {

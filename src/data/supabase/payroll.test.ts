@@ -1,5 +1,5 @@
 import { DEMO_COMPANY, DEMO_EMPLOYEE, defineArea } from '../../../dev-backend';
-import { DEMO_PAYROLL } from '../../../dev-backend/areas/payroll';
+import { DEMO_PAYROLL, DEMO_RFC } from '../../../dev-backend/areas/payroll';
 import { GeoPoint } from '../../domain/attendance';
 import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
 import { PayslipFileUnavailableException, StateFailure } from '../failures';
@@ -298,6 +298,7 @@ describe('company documents', () => {
     expect(list.map((d) => [d.category, d.title, d.signature !== undefined])).toEqual([
       // Signed in version 1, now published in version 2.
       ['reglamento', 'Reglamento interior de trabajo 2026', false],
+      ['politica', 'Política de seguridad e higiene en planta', false],
       ['politica', 'Política de trabajo remoto', true],
       ['aviso', 'Aviso de privacidad para colaboradores', false],
     ]);
@@ -306,7 +307,7 @@ describe('company documents', () => {
       'Permisos',
       'Uniforme y equipo',
     ]);
-    expect(list[2]!.dueDate).toBeUndefined();
+    expect(list.find((d) => d.category === 'aviso')!.dueDate).toBeUndefined();
   });
 
   it('signing records the current version and answers the signed document', async () => {
@@ -345,11 +346,11 @@ describe('the personal file', () => {
     expect(list.map((d) => [d.type, d.status, d.canUpload])).toEqual([
       ['constanciaFiscal', 'vigente', false],
       ['contrato', 'enRevision', false],
-      ['curp', 'vigente', false],
+      ['curp', 'actualizacionSolicitada', true],
       ['nss', 'actualizacionSolicitada', true],
     ]);
     expect(list[3]!.hrNote).toMatch(/borrosa/);
-    expect(list[0]!.fields[0]).toEqual({ label: 'RFC', value: 'NUPJ800101AB1' });
+    expect(list[0]!.fields[0]).toEqual({ label: 'RFC', value: DEMO_RFC });
   });
 
   it.each([

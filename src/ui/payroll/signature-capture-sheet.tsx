@@ -38,6 +38,11 @@ export interface SignatureCaptureOptions {
   readonly successMessage: string;
   /** Uploads the image and records the signature; completes once it is stored. */
   readonly onSign: (input: SignatureInput) => Promise<void>;
+  /**
+   * Failures of `onSign` that close the sheet without a text, because the caller takes the
+   * employee on from there (as for an inactive employee).
+   */
+  readonly closesOn?: (failure: unknown) => boolean;
 }
 
 /** The position for a signature, or none: a position that cannot be had never blocks it. */
@@ -61,6 +66,7 @@ function SignatureSheet({
   actionLabel,
   successMessage,
   onSign,
+  closesOn,
   close,
   onBusy,
 }: SignatureSheetProps) {
@@ -90,8 +96,9 @@ function SignatureSheet({
       close();
       showViloSnackBar({ content: successMessage });
     } catch (failure) {
-      // The action guard has already revoked access; the router takes the employee away.
-      if (failure instanceof EmployeeInactiveException) {
+      // The action guard has already revoked access and the router takes the employee away;
+      // or the caller goes on from here.
+      if (failure instanceof EmployeeInactiveException || closesOn?.(failure) === true) {
         if (shown.current) close();
         return;
       }

@@ -1,1 +1,1 @@
-export { PersonnelFilePlaceholder as default } from '../../../ui/placeholder/pages';
+export { PersonnelFileScreen as default } from '../../../ui/payroll/personnel-file-screen';

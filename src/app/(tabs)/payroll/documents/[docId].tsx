@@ -1,1 +1,1 @@
-export { CompanyDocumentPlaceholder as default } from '../../../../ui/placeholder/pages';
+export { CompanyDocumentScreen as default } from '../../../../ui/payroll/company-document-screen';

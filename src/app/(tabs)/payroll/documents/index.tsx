@@ -1,1 +1,1 @@
-export { CompanyDocumentsPlaceholder as default } from '../../../../ui/placeholder/pages';
+export { CompanyDocumentsScreen as default } from '../../../../ui/payroll/company-documents-screen';

@@ -1,0 +1,53 @@
+/**
+ * The "I read it" row above a document's signing button: a checkbox and its text, the whole
+ * row a tap target that toggles it.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useViloColors, useViloTheme } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
+
+export interface ReadConsentRowProps {
+  readonly text: string;
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly testID?: string;
+}
+
+export function ReadConsentRow({ text, value, onChange, testID }: ReadConsentRowProps) {
+  const p = useViloColors();
+  const { checkbox } = useViloTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => onChange(!value)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.row, pressed ? { opacity: 0.8 } : null]}
+    >
+      <View
+        style={[
+          styles.box,
+          {
+            borderRadius: checkbox.radius,
+            borderWidth: value ? 0 : checkbox.borderWidth,
+            borderColor: checkbox.border,
+            backgroundColor: value ? checkbox.selectedFill : checkbox.unselectedFill,
+          },
+        ]}
+      >
+        {value ? <Ionicons name="checkmark" size={16} color={checkbox.check} /> : null}
+      </View>
+      <View style={{ width: 12 }} />
+      <ViloText style={[styles.text, { color: p.text }]}>{text}</ViloText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  box: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4 },
+});
