@@ -1,8 +1,9 @@
 // Rotating savings groups (tandas): community events of the kind "tanda" with the amount per
 // round, the frequency and the places; the members with their turns, and the payments of each
-// round, which the organiser confirms. Starting a group deals the turns at random and dates each
-// round from the start date.
+// round, which the organiser confirms outside the app (the control `confirmPayment`). Starting a
+// group deals the turns at random and dates each round from the start date.
 
+/** A second person of the demo company, who joins a group that the demo employee launches. */
 import { defineArea } from '../engine/area';
 import { noRows } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
@@ -10,6 +11,8 @@ import {
   at,
   COWORKERS,
   daysBetween,
+  DEMO_SHIFT_ID,
+  DEMO_SITE,
   isoDay,
   localDay,
   parseDay,
@@ -19,37 +22,18 @@ import {
 import { DEMO_EVENTS, isParticipant } from './community';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
+import { currentRound, members, roundDate } from './tanda-rounds';
+
+export const TANDA_NEWCOMER = {
+  id: 'e2700000-0000-4000-8000-000000020270',
+  employeeNumber: '20270',
+  mobile: '5520270000',
+  fullName: 'Ernesto Salinas Vega',
+} as const;
 
 const FREQUENCIES = ['semanal', 'quincenal', 'mensual'];
 const MIN_PEOPLE = 2;
-const MAX_PEOPLE = 30;
-
-/** The day the pot of a round is paid out: the start date and one period per round after it. */
-function roundDate(start: Date, frequency: unknown, round: number): Date {
-  const steps = round - 1;
-  if (frequency === 'semanal') return localDay(start, 7 * steps);
-  if (frequency === 'mensual') {
-    return new Date(start.getFullYear(), start.getMonth() + steps, start.getDate());
-  }
-  return localDay(start, 15 * steps);
-}
-
-function members(db: DatabaseApi, eventId: unknown): Row[] {
-  return db.table('community_participants').where((row) => row.event_id === eventId);
-}
-
-/** The round under way: the last one whose date has come, the first before that. */
-function currentRound(db: DatabaseApi, tanda: Row, now: Date): number {
-  if (tanda.started !== true) return 0;
-  const start = parseDay(tanda.start_date);
-  if (!start) return 1;
-  const count = members(db, tanda.event_id).length;
-  let round = 1;
-  while (round < count && daysBetween(roundDate(start, tanda.frequency, round + 1), now) >= 0) {
-    round += 1;
-  }
-  return round;
-}
+const MAX_PEOPLE = 50;
 
 function tandaOf(
   ctx: ProcedureContext,
@@ -256,8 +240,10 @@ export const tandaArea = defineArea({
             '22P02',
           );
         }
+        // The employee's calendar may still be on the day before the backend's (the company
+        // is in Mexico, the backend counts days in UTC): one day of slack.
         const start = parseDay(p_start_date);
-        if (!start || daysBetween(today(ctx), start) < 0)
+        if (!start || daysBetween(today(ctx), start) < -1)
           return ctx.raise('invalid_start_date', '22023');
         if (
           typeof p_max_people !== 'number' ||
@@ -297,6 +283,24 @@ export const tandaArea = defineArea({
   },
   seed: ({ db, now }) => {
     seedPeople(db, now);
+    const away = (years: number) =>
+      isoDay(new Date(now.getFullYear() - years, now.getMonth() + 5, now.getDate()));
+    db.table('employees').insert({
+      id: TANDA_NEWCOMER.id,
+      company_id: DEMO_COMPANY.id,
+      employee_number: TANDA_NEWCOMER.employeeNumber,
+      full_name: TANDA_NEWCOMER.fullName,
+      phone: TANDA_NEWCOMER.mobile,
+      auth_user_id: null,
+      // Birthday and work anniversary months away, so the wall's weeks stay as they were.
+      hire_date: away(3),
+      birth_date: away(27),
+      position: 'Operador de línea',
+      work_site_id: DEMO_SITE.id,
+      shift_id: DEMO_SHIFT_ID,
+      pay_frequency: 'quincenal',
+      biweekly_contribution_cents: 40_000,
+    });
     const [jorge, ana, luis, daniela] = COWORKERS;
     const events = db.table('community_events');
     const participants = db.table('community_participants');
@@ -373,5 +377,28 @@ export const tandaArea = defineArea({
         });
       }
     }
+  },
+  controls: {
+    /**
+     * The organiser confirms payments of a round, as they would outside the app once the money
+     * arrived: the payment of `payer` (an employee id), or every payment reported for the round.
+     * The round under way when `round` is left out.
+     */
+    confirmPayment: ({ event, round, payer }, { db, now }) => {
+      const tanda = db.table('tandas').find((row) => row.event_id === event);
+      if (!tanda) throw new Error(`no tanda ${String(event)}`);
+      const target = typeof round === 'number' ? round : currentRound(db, tanda, localDay(now));
+      const confirmed = db
+        .table('tanda_payments')
+        .update(
+          (row) =>
+            row.event_id === event &&
+            row.round === target &&
+            (payer === undefined || row.payer_id === payer),
+          { confirmed: true },
+        );
+      if (confirmed.length === 0) throw new Error(`no payment of round ${target} to confirm`);
+      return { round: target, confirmed: confirmed.length };
+    },
   },
 });
