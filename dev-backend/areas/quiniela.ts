@@ -460,6 +460,29 @@ export const quinielaArea = defineArea({
     seedFinishedPool(db, now);
   },
   controls: {
+    /**
+     * The league and the demo pools again, dated from the stand-in's clock as it is now (a
+     * journey sets the clock first); pools launched meanwhile lose their matches.
+     */
+    reseed: (_body, { db, now }) => {
+      const pools: unknown[] = [
+        DEMO_EVENTS.quiniela,
+        DEMO_EVENTS.quinielaOpen,
+        DEMO_EVENTS.quinielaFinished,
+      ];
+      for (const table of ['quiniela_pools', 'quiniela_picks']) {
+        db.table(table).delete((row) => pools.includes(row.event_id));
+      }
+      db.table('quiniela_pool_matches').delete(() => true);
+      db.table('community_participants').delete((row) => pools.includes(row.event_id));
+      db.table('community_events').delete((row) => pools.includes(row.id));
+      db.table('football_matches').delete(() => true);
+      seedMatches(db, now);
+      seedRunningPool(db, now);
+      seedOpenPool(db, now);
+      seedFinishedPool(db, now);
+      return { matches: db.table('football_matches').all().length };
+    },
     /** The league has not scheduled its play-offs yet: their matches are taken away. */
     unscheduleLiguilla: (_body, { db }) => {
       const ids = db

@@ -168,7 +168,9 @@ export const tandaArea = defineArea({
         if (tanda.started === true) return ctx.raise('tanda_started');
         if (members(ctx.db, p_event).length < MIN_PEOPLE) return ctx.raise('not_enough_people');
         const start = parseDay(tanda.start_date);
-        if (!start || daysBetween(today(ctx), start) < 0) tanda.start_date = isoDay(today(ctx));
+        // A group started after its first round's day begins today (with the launch's day of
+        // slack for the employee's calendar).
+        if (!start || daysBetween(today(ctx), start) < -1) tanda.start_date = isoDay(today(ctx));
         tanda.started = true;
         dealTurns(ctx.db, tanda);
         return null;
@@ -301,84 +303,19 @@ export const tandaArea = defineArea({
       pay_frequency: 'quincenal',
       biweekly_contribution_cents: 40_000,
     });
-    const [jorge, ana, luis, daniela] = COWORKERS;
-    const events = db.table('community_events');
-    const participants = db.table('community_participants');
-    const join = (eventId: string, employeeId: string, fields: Row = {}) =>
-      participants.insert({
-        event_id: eventId,
-        employee_id: employeeId,
-        joined_at: at(localDay(now, -10), 9).toISOString(),
-        ...fields,
-      });
-
-    // Before its start: the demo employee may still join.
-    events.insert({
-      id: DEMO_EVENTS.tanda,
-      company_id: DEMO_COMPANY.id,
-      kind: 'tanda',
-      title: 'Tanda de regreso a clases',
-      description: 'Seis lugares, pagos cada quincena.',
-      status: 'abierto',
-      settings: {},
-      organizer_id: ana.id,
-      created_at: at(localDay(now, -2), 9).toISOString(),
-    });
-    db.table('tandas').insert({
-      event_id: DEMO_EVENTS.tanda,
-      amount_cents: 100_000,
-      frequency: 'quincenal',
-      start_date: isoDay(localDay(now, 14)),
-      max_people: 6,
-      started: false,
-    });
-    join(DEMO_EVENTS.tanda, ana.id);
-    join(DEMO_EVENTS.tanda, luis.id);
-
-    // Started four weeks ago: weekly rounds, the demo employee receives in the fifth.
-    const start = localDay(now, -21);
-    events.insert({
-      id: DEMO_EVENTS.tandaStarted,
-      company_id: DEMO_COMPANY.id,
-      kind: 'tanda',
-      title: 'Tanda del turno matutino',
-      description: null,
-      status: 'abierto',
-      settings: {},
-      organizer_id: DEMO_EMPLOYEE.id,
-      created_at: at(localDay(now, -30), 9).toISOString(),
-    });
-    db.table('tandas').insert({
-      event_id: DEMO_EVENTS.tandaStarted,
-      amount_cents: 50_000,
-      frequency: 'semanal',
-      start_date: isoDay(start),
-      max_people: 5,
-      started: true,
-    });
-    const order = [jorge.id, daniela.id, ana.id, luis.id, DEMO_EMPLOYEE.id];
-    order.forEach((employeeId, index) =>
-      join(DEMO_EVENTS.tandaStarted, employeeId, {
-        turn: index + 1,
-        receive_on: isoDay(roundDate(start, 'semanal', index + 1)),
-      }),
-    );
-    const payments = db.table('tanda_payments');
-    for (let round = 1; round <= 4; round += 1) {
-      for (const employeeId of order) {
-        // The demo employee has not paid the round under way yet.
-        if (round === 4 && (employeeId === DEMO_EMPLOYEE.id || employeeId === luis.id)) continue;
-        payments.insert({
-          event_id: DEMO_EVENTS.tandaStarted,
-          round,
-          payer_id: employeeId,
-          confirmed: round < 4 || employeeId !== ana.id,
-          paid_at: at(roundDate(start, 'semanal', round), 12).toISOString(),
-        });
-      }
-    }
+    seedGroups(db, now);
   },
   controls: {
+    /** The demo groups again, dated from the stand-in's clock as it is now. */
+    reseed: (_body, { db, now }) => {
+      const groups: unknown[] = [DEMO_EVENTS.tanda, DEMO_EVENTS.tandaStarted];
+      for (const table of ['tandas', 'tanda_payments', 'community_participants']) {
+        db.table(table).delete((row) => groups.includes(row.event_id));
+      }
+      db.table('community_events').delete((row) => groups.includes(row.id));
+      seedGroups(db, now);
+      return { groups: groups.length };
+    },
     /**
      * The organiser confirms payments of a round, as they would outside the app once the money
      * arrived: the payment of `payer` (an employee id), or every payment reported for the round.
@@ -402,3 +339,83 @@ export const tandaArea = defineArea({
     },
   },
 });
+
+/** The demo groups: one gathering people, one under way with its rounds and payments. */
+function seedGroups(db: DatabaseApi, now: Date): void {
+  const [jorge, ana, luis, daniela] = COWORKERS;
+  const events = db.table('community_events');
+  const participants = db.table('community_participants');
+  const join = (eventId: string, employeeId: string, fields: Row = {}) =>
+    participants.insert({
+      event_id: eventId,
+      employee_id: employeeId,
+      joined_at: at(localDay(now, -10), 9).toISOString(),
+      ...fields,
+    });
+
+  // Before its start: the demo employee may still join.
+  events.insert({
+    id: DEMO_EVENTS.tanda,
+    company_id: DEMO_COMPANY.id,
+    kind: 'tanda',
+    title: 'Tanda de regreso a clases',
+    description: 'Seis lugares, pagos cada quincena.',
+    status: 'abierto',
+    settings: {},
+    organizer_id: ana.id,
+    created_at: at(localDay(now, -2), 9).toISOString(),
+  });
+  db.table('tandas').insert({
+    event_id: DEMO_EVENTS.tanda,
+    amount_cents: 100_000,
+    frequency: 'quincenal',
+    start_date: isoDay(localDay(now, 14)),
+    max_people: 6,
+    started: false,
+  });
+  join(DEMO_EVENTS.tanda, ana.id);
+  join(DEMO_EVENTS.tanda, luis.id);
+
+  // Started four weeks ago: weekly rounds, the demo employee receives in the fifth.
+  const start = localDay(now, -21);
+  events.insert({
+    id: DEMO_EVENTS.tandaStarted,
+    company_id: DEMO_COMPANY.id,
+    kind: 'tanda',
+    title: 'Tanda del turno matutino',
+    description: null,
+    status: 'abierto',
+    settings: {},
+    organizer_id: DEMO_EMPLOYEE.id,
+    created_at: at(localDay(now, -30), 9).toISOString(),
+  });
+  db.table('tandas').insert({
+    event_id: DEMO_EVENTS.tandaStarted,
+    amount_cents: 50_000,
+    frequency: 'semanal',
+    start_date: isoDay(start),
+    max_people: 5,
+    started: true,
+  });
+  const order = [jorge.id, daniela.id, ana.id, luis.id, DEMO_EMPLOYEE.id];
+  order.forEach((employeeId, index) =>
+    join(DEMO_EVENTS.tandaStarted, employeeId, {
+      turn: index + 1,
+      receive_on: isoDay(roundDate(start, 'semanal', index + 1)),
+    }),
+  );
+  const payments = db.table('tanda_payments');
+  for (let round = 1; round <= 4; round += 1) {
+    for (const employeeId of order) {
+      // The demo employee has not paid the round under way yet.
+      if (round === 4 && (employeeId === DEMO_EMPLOYEE.id || employeeId === luis.id)) continue;
+      payments.insert({
+        event_id: DEMO_EVENTS.tandaStarted,
+        round,
+        payer_id: employeeId,
+        confirmed: round < 4 || employeeId !== ana.id,
+        paid_at: at(roundDate(start, 'semanal', round), 12).toISOString(),
+      });
+    }
+  }
+}

@@ -125,7 +125,7 @@ function PickableMatch({
           >
             {kickoffWithMonth(match.kickoff)}
           </Text>
-          <View style={{ marginTop: 6 }}>
+          <View testID={selected ? 'launch-match-chosen' : undefined} style={{ marginTop: 6 }}>
             <ViloIcon
               name={selected ? 'checkmark-circle' : 'ellipse-outline'}
               size={22}

@@ -103,6 +103,7 @@ function Seat({ person }: { readonly person?: TandaPerson }) {
           style={{
             width: 48,
             height: 48,
+            margin: 2,
             borderRadius: 24,
             borderWidth: 1.5,
             borderColor: withOpacity(p.text, 0.18),
@@ -120,11 +121,17 @@ function Seat({ person }: { readonly person?: TandaPerson }) {
   }
   return (
     <View testID="tanda-seat-taken" style={{ width: 58, alignItems: 'center' }}>
-      <InitialsAvatar
-        name={person.name}
-        radius={22}
-        border={person.me ? { width: 2, color: p.highlight } : undefined}
-      />
+      {/* The ring stands off the avatar, which has the highlight fill itself. */}
+      <View
+        style={{
+          padding: 2,
+          borderRadius: 28,
+          borderWidth: 2,
+          borderColor: person.me ? p.highlight : 'transparent',
+        }}
+      >
+        <InitialsAvatar name={person.name} radius={22} />
+      </View>
       <Text numberOfLines={1} style={{ ...label, color: p.text, ...geist(person.me ? 700 : 500) }}>
         {person.me ? 'Tú' : (person.name.split(' ')[0] ?? person.name)}
       </Text>
