@@ -118,6 +118,25 @@ function pendingFor(db: DatabaseApi, event: Row, employee: Row, now: Date): bool
   }
 }
 
+/**
+ * What the list says of a pool or a savings group besides its own settings, as the backend's
+ * list does: whether the employee takes part, and a group's amount, places, frequency and start.
+ */
+function kindSettings(db: DatabaseApi, event: Row, employee: Row): Row {
+  const joined = isParticipant(db, event.id, employee.id);
+  if (event.kind === 'quiniela') return { joined };
+  if (event.kind !== 'tanda' || !db.has('tandas')) return {};
+  const tanda = db.table('tandas').find((row) => row.event_id === event.id);
+  if (!tanda) return { joined };
+  return {
+    joined,
+    amount_cents: tanda.amount_cents,
+    max_people: tanda.max_people,
+    frequency: tanda.frequency,
+    started: tanda.started === true,
+  };
+}
+
 export const communityArea = defineArea({
   name: 'community',
   tables: {
@@ -237,7 +256,10 @@ export const communityArea = defineArea({
               my_votes: myVotes,
               participants,
               pending: pendingFor(db, event, employee, ctx.clock.now()),
-              settings: event.settings ?? {},
+              settings: {
+                ...((event.settings as Row | null) ?? {}),
+                ...kindSettings(db, event, employee),
+              },
             };
           });
       },
