@@ -200,7 +200,7 @@ test('the home feed card points to the first dynamic waiting', async ({ page }, 
   await expect(page.getByTestId('ballot-step')).toHaveText('Categoría 2 de 3');
 });
 
-test('a revealed exchange opens on the receiver; a pool is not shown yet', async ({
+test('a revealed exchange opens on the receiver; a pool opens on its matches', async ({
   page,
 }, testInfo) => {
   await openCommunity(page);
@@ -214,6 +214,6 @@ test('a revealed exchange opens on the receiver; a pool is not shown yet', async
   await page.getByTestId('community-event-screen').getByTestId('scaffold-back').click();
 
   await card(page, DEMO_EVENTS.quiniela).click();
-  await expect(page.getByTestId('quiniela-not-available')).toBeVisible();
-  await snap(page, testInfo, 'quiniela-not-available');
+  await expect(page.getByTestId('quiniela-view')).toBeVisible();
+  await snap(page, testInfo, 'quiniela-view');
 });

@@ -9,10 +9,12 @@ import type { DatabaseApi, Row } from '../engine/types';
 import { at, companyPeople, COWORKERS, isoDay, localDay, seedPeople } from './attendance';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
+import { currentRound } from './tanda-rounds';
 
 /**
- * Ids of the demo events: one of each kind, and a second of some kinds in another state (a
- * closed kudos vote, a gift exchange already revealed, a savings group already started).
+ * Ids of the demo events: one of each kind, and others of some kinds in another state (a
+ * closed kudos vote, a gift exchange already revealed, a savings group already started, a pool
+ * not started yet and one that has closed).
  */
 export const DEMO_EVENTS = {
   kudos: 'a1000000-0000-4000-8000-000000000001',
@@ -23,6 +25,8 @@ export const DEMO_EVENTS = {
   tandaStarted: 'a1000000-0000-4000-8000-000000000006',
   kudosClosed: 'a1000000-0000-4000-8000-000000000007',
   intercambioRevealed: 'a1000000-0000-4000-8000-000000000008',
+  quinielaOpen: 'a1000000-0000-4000-8000-000000000009',
+  quinielaFinished: 'a1000000-0000-4000-8000-000000000010',
 } as const;
 
 /** The most gifts a wish list holds, and the longest text of what one likes. */
@@ -63,18 +67,45 @@ function pendingFor(db: DatabaseApi, event: Row, employee: Row, now: Date): bool
         .find((row) => row.event_id === event.id && row.giver_id === employee.id);
       return isParticipant(db, event.id, employee.id) && match !== undefined && !match.revealed_at;
     }
-    case 'quiniela':
-      return !isParticipant(db, event.id, employee.id);
+    case 'quiniela': {
+      // Not in yet, or some match still ahead lacks the employee's pick.
+      if (!isParticipant(db, event.id, employee.id)) return true;
+      if (!db.has('quiniela_pool_matches')) return false;
+      const ids = db
+        .table('quiniela_pool_matches')
+        .where((row) => row.event_id === event.id)
+        .map((row) => row.match_id);
+      return db
+        .table('football_matches')
+        .where(
+          (row) =>
+            ids.includes(row.id) &&
+            row.state === 'pre' &&
+            Date.parse(String(row.kickoff)) > now.getTime(),
+        )
+        .some(
+          (match) =>
+            !db
+              .table('quiniela_picks')
+              .all()
+              .some(
+                (pick) =>
+                  pick.event_id === event.id &&
+                  pick.employee_id === employee.id &&
+                  pick.match_id === match.id,
+              ),
+        );
+    }
     case 'tanda': {
+      // Under way, and the employee still owes the round's payment (the receiver owes none).
       if (!db.has('tandas')) return false;
       const tanda = db.table('tandas').find((row) => row.event_id === event.id);
-      if (tanda?.started !== true || !isParticipant(db, event.id, employee.id)) return false;
-      const today = isoDay(localDay(now));
-      const due = db
+      const member = db
         .table('community_participants')
-        .where((row) => row.event_id === event.id && typeof row.receive_on === 'string')
-        .filter((row) => String(row.receive_on) <= today).length;
-      const round = Math.max(1, due);
+        .find((row) => row.event_id === event.id && row.employee_id === employee.id);
+      if (tanda?.started !== true || !member) return false;
+      const round = currentRound(db, tanda, localDay(now));
+      if (member.turn === round) return false;
       return !db
         .table('tanda_payments')
         .all()
@@ -85,6 +116,25 @@ function pendingFor(db: DatabaseApi, event: Row, employee: Row, now: Date): bool
     default:
       return false;
   }
+}
+
+/**
+ * What the list says of a pool or a savings group besides its own settings, as the backend's
+ * list does: whether the employee takes part, and a group's amount, places, frequency and start.
+ */
+function kindSettings(db: DatabaseApi, event: Row, employee: Row): Row {
+  const joined = isParticipant(db, event.id, employee.id);
+  if (event.kind === 'quiniela') return { joined };
+  if (event.kind !== 'tanda' || !db.has('tandas')) return {};
+  const tanda = db.table('tandas').find((row) => row.event_id === event.id);
+  if (!tanda) return { joined };
+  return {
+    joined,
+    amount_cents: tanda.amount_cents,
+    max_people: tanda.max_people,
+    frequency: tanda.frequency,
+    started: tanda.started === true,
+  };
 }
 
 export const communityArea = defineArea({
@@ -206,7 +256,10 @@ export const communityArea = defineArea({
               my_votes: myVotes,
               participants,
               pending: pendingFor(db, event, employee, ctx.clock.now()),
-              settings: event.settings ?? {},
+              settings: {
+                ...((event.settings as Row | null) ?? {}),
+                ...kindSettings(db, event, employee),
+              },
             };
           });
       },

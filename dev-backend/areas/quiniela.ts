@@ -6,24 +6,36 @@
 import { defineArea } from '../engine/area';
 import { noRows, signedIn } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import { at, COWORKERS, localDay, seedPeople } from './attendance';
+import { at, COWORKERS, localDay, seedPeople, weekdayOf } from './attendance';
 import { DEMO_EVENTS, isParticipant } from './community';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { crestPng } from './quiniela-crests';
 import { requireActiveEmployee } from './signin';
 
 const MODES = ['partido', 'fechas', 'torneo', 'liguilla'];
 const PLAYOFF_STAGE = /quarter|semi|final|liguilla/i;
 const HOUR_MS = 3_600_000;
 
-/** A small shield of the club's colours with its abbreviation, as an image address. */
-function crest(abbr: string, fill: string, stroke: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">` +
-    `<path d="M32 2 58 10v20c0 16-11 27-26 32C17 57 6 46 6 30V10z" fill="${fill}" stroke="${stroke}" stroke-width="3"/>` +
-    `<text x="32" y="38" font-family="sans-serif" font-size="16" font-weight="700" text-anchor="middle" fill="${stroke}">${abbr}</text></svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+/** The public bucket that serves the clubs' crests. */
+export const CREST_BUCKET = 'club-crests';
+
+// Where the stand-in is reached and the key its gateway asks for: crests are loaded as plain
+// images, which carry no headers, so the key goes in the address. The defaults are those of
+// `npm run backend`; the publishable key is no secret (every build of the app holds it).
+const STANDIN_BASE =
+  process.env.STANDIN_PUBLIC_URL ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`;
+const STANDIN_KEY = process.env.STANDIN_PUBLISHABLE_KEY ?? 'vilo-dev-publishable-key';
+
+/** The web address of a crest picture in the public bucket. */
+export function crestAddress(file: string): string {
+  return `${STANDIN_BASE}/storage/v1/object/${CREST_BUCKET}/${file}?apikey=${encodeURIComponent(STANDIN_KEY)}`;
 }
 
+/**
+ * The league's clubs: id, full name, short name, abbreviation and the crest's two colours.
+ * Santos has no crest at all, and Toluca's address leads nowhere (the data source lost the
+ * picture): the app shows their initials instead.
+ */
 const TEAMS = [
   ['t-ame', 'Club América', 'América', 'AME', '#FFD200', '#0B2A5B'],
   ['t-gdl', 'Club Deportivo Guadalajara', 'Chivas', 'GDL', '#C8102E', '#FFFFFF'],
@@ -31,15 +43,41 @@ const TEAMS = [
   ['t-pum', 'Club Universidad Nacional', 'Pumas', 'PUM', '#002B5C', '#C5A34F'],
   ['t-tig', 'Tigres de la UANL', 'Tigres', 'TIG', '#F5A800', '#003A70'],
   ['t-mty', 'Club de Fútbol Monterrey', 'Monterrey', 'MTY', '#002F6C', '#FFFFFF'],
-  ['t-tol', 'Deportivo Toluca Fútbol Club', 'Toluca', 'TOL', '#D50032', '#FFFFFF'],
-  ['t-san', 'Club Santos Laguna', 'Santos', null, '#00843D', '#FFFFFF'],
+  ['t-tol', 'Deportivo Toluca Fútbol Club', 'Toluca', 'TOL', null, null],
+  ['t-san', 'Club Santos Laguna', 'Santos', null, null, null],
+  ['t-leo', 'Club León', 'León', 'LEO', '#00693E', '#FFFFFF'],
+  ['t-pac', 'Club de Fútbol Pachuca', 'Pachuca', 'PAC', '#00305F', '#FFFFFF'],
+  ['t-ats', 'Atlas Fútbol Club', 'Atlas', 'ATS', '#B0131E', '#1A1A1A'],
+  ['t-nec', 'Club Necaxa', 'Necaxa', 'NEC', '#E4002B', '#FFFFFF'],
 ] as const;
+
+/** The crest pictures, drawn once per run of the stand-in. */
+let crestFiles: Map<string, Uint8Array> | null = null;
+
+function crests(): Map<string, Uint8Array> {
+  if (!crestFiles) {
+    crestFiles = new Map();
+    for (const [, , , abbr, fill, accent] of TEAMS) {
+      if (abbr && fill && accent)
+        crestFiles.set(`${abbr.toLowerCase()}.png`, crestPng(abbr, fill, accent));
+    }
+  }
+  return crestFiles;
+}
+
+function logoOf(abbr: string | null): string | null {
+  return abbr === null ? null : crestAddress(`${abbr.toLowerCase()}.png`);
+}
 
 /** The pool week of a kickoff, counted in UTC−6 from Monday. */
 function poolWeek(kickoff: unknown): number {
   const shifted = new Date(Date.parse(String(kickoff)) - 6 * HOUR_MS);
   const weekday = (shifted.getUTCDay() + 6) % 7;
   return Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate() - weekday);
+}
+
+function isPlayoff(match: Row): boolean {
+  return typeof match.stage === 'string' && PLAYOFF_STAGE.test(match.stage);
 }
 
 function started(match: Row, now: Date): boolean {
@@ -364,11 +402,15 @@ export const quinielaArea = defineArea({
         const now = ctx.clock.now();
         const upcoming = ctx.db.table('football_matches').where((row) => !started(row, now));
         const ids = Array.isArray(p_match_ids) ? p_match_ids : [];
-        const chosen =
-          p_mode === 'torneo' && ids.length === 0
-            ? upcoming
-            : upcoming.filter((row) => ids.includes(row.id));
-        if (chosen.length === 0 && p_mode !== 'liguilla') return ctx.raise('no_matches');
+        // The tournament takes every match still ahead, the play-offs theirs as they are
+        // scheduled; the other modes take the matches chosen.
+        let chosen: Row[];
+        if (p_mode === 'torneo') chosen = upcoming;
+        else if (p_mode === 'liguilla') chosen = upcoming.filter(isPlayoff);
+        else chosen = upcoming.filter((row) => ids.includes(row.id));
+        if (p_mode === 'liguilla' && chosen.length === 0)
+          return ctx.raise('liguilla_not_scheduled');
+        if (chosen.length === 0) return ctx.raise('no_matches');
         const event = ctx.db.table('community_events').insert({
           company_id: employee.company_id,
           kind: 'quiniela',
@@ -395,91 +437,230 @@ export const quinielaArea = defineArea({
     liguilla_scheduled: {
       handler: (_params, ctx) => {
         requireActiveEmployee(ctx);
-        return ctx.db
-          .table('football_matches')
-          .all()
-          .some((row) => typeof row.stage === 'string' && PLAYOFF_STAGE.test(row.stage));
+        return ctx.db.table('football_matches').all().some(isPlayoff);
       },
     },
   },
-  seed: ({ db, now }) => {
+  buckets: [{ name: CREST_BUCKET, canRead: () => true, canWrite: () => false }],
+  seed: ({ db, now, putObject }) => {
     seedPeople(db, now);
-    for (const [id, name, short, abbr, fill, stroke] of TEAMS) {
+    for (const [file, bytes] of crests()) putObject(CREST_BUCKET, file, bytes, 'image/png');
+    for (const [id, name, short, abbr] of TEAMS) {
       db.table('football_teams').insert({
         id,
         name,
         short_name: short,
         abbreviation: abbr,
-        logo_url: abbr === null ? null : crest(abbr, fill, stroke),
+        logo_url: logoOf(abbr),
       });
     }
-    const matches = db.table('football_matches');
-    const kickoff = (days: number, hours: number) => at(localDay(now, days), hours).toISOString();
-    const fixtures: [
-      string,
-      string,
-      string,
-      string,
-      string,
-      number | null,
-      number | null,
-      string | null,
-    ][] = [
-      ['m-01', 't-ame', 't-gdl', kickoff(-6, 19), 'post', 2, 1, null],
-      ['m-02', 't-tig', 't-mty', kickoff(-5, 21), 'post', 1, 1, null],
-      ['m-03', 't-caz', 't-pum', kickoff(-4, 17), 'post', 0, 2, null],
-      [
-        'm-04',
-        't-tol',
-        't-san',
-        new Date(now.getTime() - 0.5 * 3_600_000).toISOString(),
-        'in',
-        1,
-        0,
-        null,
-      ],
-      ['m-05', 't-gdl', 't-caz', kickoff(2, 19), 'pre', null, null, null],
-      ['m-06', 't-mty', 't-ame', kickoff(3, 21), 'pre', null, null, null],
-      ['m-07', 't-pum', 't-tig', kickoff(4, 17), 'pre', null, null, null],
-      ['m-08', 't-san', 't-tol', kickoff(9, 19), 'pre', null, null, null],
-      ['m-09', 't-ame', 't-caz', kickoff(10, 20), 'pre', null, null, null],
-      ['m-10', 't-tig', 't-gdl', kickoff(11, 18), 'pre', null, null, null],
-      ['m-11', 't-ame', 't-tig', kickoff(24, 20), 'pre', null, null, 'quarterfinals'],
-      ['m-12', 't-mty', 't-pum', kickoff(25, 20), 'pre', null, null, 'quarterfinals'],
-    ];
-    for (const [id, home, away, at_, state, hs, as, stage] of fixtures) {
-      matches.insert({
-        id,
-        home_team_id: home,
-        away_team_id: away,
-        kickoff: at_,
-        state,
-        stage,
-        status_detail: state === 'post' ? 'Final' : state === 'in' ? 'Segundo tiempo' : null,
-        home_score: hs,
-        away_score: as,
-        note: id === 'm-04' ? 'Se juega a puerta cerrada' : null,
-      });
-    }
+    seedMatches(db, now);
+    seedRunningPool(db, now);
+    seedOpenPool(db, now);
+    seedFinishedPool(db, now);
+  },
+  controls: {
+    /**
+     * The league and the demo pools again, dated from the stand-in's clock as it is now (a
+     * journey sets the clock first); pools launched meanwhile lose their matches.
+     */
+    reseed: (_body, { db, now }) => {
+      const pools: unknown[] = [
+        DEMO_EVENTS.quiniela,
+        DEMO_EVENTS.quinielaOpen,
+        DEMO_EVENTS.quinielaFinished,
+      ];
+      for (const table of ['quiniela_pools', 'quiniela_picks']) {
+        db.table(table).delete((row) => pools.includes(row.event_id));
+      }
+      db.table('quiniela_pool_matches').delete(() => true);
+      db.table('community_participants').delete((row) => pools.includes(row.event_id));
+      db.table('community_events').delete((row) => pools.includes(row.id));
+      db.table('football_matches').delete(() => true);
+      seedMatches(db, now);
+      seedRunningPool(db, now);
+      seedOpenPool(db, now);
+      seedFinishedPool(db, now);
+      return { matches: db.table('football_matches').all().length };
+    },
+    /** The league has not scheduled its play-offs yet: their matches are taken away. */
+    unscheduleLiguilla: (_body, { db }) => {
+      const ids = db
+        .table('football_matches')
+        .where(isPlayoff)
+        .map((row) => row.id);
+      db.table('quiniela_pool_matches').delete((row) => ids.includes(row.match_id));
+      return { removed: db.table('football_matches').delete((row) => ids.includes(row.id)) };
+    },
+  },
+});
 
-    const [jorge, ana, luis] = COWORKERS;
-    db.table('community_events').insert({
+type Fixture = [string, string, string, string, string, number | null, number | null];
+
+function insertFixture(db: DatabaseApi, fixture: Fixture, stage: string | null = null): void {
+  const [id, home, away, kickoff, state, homeScore, awayScore] = fixture;
+  db.table('football_matches').insert({
+    id,
+    home_team_id: home,
+    away_team_id: away,
+    kickoff,
+    state,
+    stage,
+    status_detail: state === 'post' ? 'Final' : state === 'in' ? 'Segundo tiempo' : null,
+    home_score: homeScore,
+    away_score: awayScore,
+    note: null,
+  });
+}
+
+/** A kickoff at a time of day in Mexico City (UTC−6), some days from the day of `now`. */
+function mexicoKickoff(now: Date, days: number, hour: number, minute = 0): string {
+  const day = localDay(now, days);
+  return new Date(
+    Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hour + 6, minute),
+  ).toISOString();
+}
+
+/** The days from the day of `now` to the Friday of the week `weeks` after the current one. */
+function fridayOf(now: Date, weeks: number): number {
+  return 7 * weeks + 5 - weekdayOf(localDay(now));
+}
+
+/** The jornadas' kickoffs: Friday to Sunday, as days after the Friday and Mexico times. */
+const SLOTS: readonly [number, number, number][] = [
+  [0, 19, 0],
+  [0, 21, 0],
+  [1, 17, 0],
+  [1, 19, 5],
+  [1, 21, 5],
+  [2, 18, 0],
+];
+
+/** The id of a match of a jornada of the coming tournament. */
+export function jornadaMatch(jornada: number, slot: number): string {
+  return `j${String(jornada).padStart(2, '0')}-${slot}`;
+}
+
+/**
+ * Past and live matches of the running pools, then the coming tournament: every club against
+ * every other once, one jornada a weekend from next week on (66 matches, more than a new pool
+ * lists), and after it the quarter-finals of the play-offs.
+ */
+function seedMatches(db: DatabaseApi, now: Date): void {
+  const kickoff = (days: number, hours: number) => at(localDay(now, days), hours).toISOString();
+  const fixtures: Fixture[] = [
+    ['m-01', 't-ame', 't-gdl', kickoff(-6, 19), 'post', 2, 1],
+    ['m-02', 't-tig', 't-mty', kickoff(-5, 21), 'post', 1, 1],
+    ['m-03', 't-caz', 't-pum', kickoff(-4, 17), 'post', 0, 2],
+    ['m-04', 't-tol', 't-san', new Date(now.getTime() - 0.5 * HOUR_MS).toISOString(), 'in', 1, 0],
+    ['m-05', 't-gdl', 't-caz', kickoff(2, 19), 'pre', null, null],
+    ['m-06', 't-mty', 't-ame', kickoff(3, 21), 'pre', null, null],
+    ['m-07', 't-pum', 't-tig', kickoff(4, 17), 'pre', null, null],
+    // The tournament before, whose pool has closed.
+    ['p-01', 't-ame', 't-gdl', kickoff(-60, 19), 'post', 2, 1],
+    ['p-02', 't-tig', 't-mty', kickoff(-59, 21), 'post', 0, 0],
+    ['p-03', 't-caz', 't-pum', kickoff(-58, 17), 'post', 1, 3],
+    ['p-04', 't-leo', 't-pac', kickoff(-53, 19), 'post', 2, 2],
+    ['p-05', 't-ats', 't-nec', kickoff(-52, 21), 'post', 1, 0],
+    ['p-06', 't-san', 't-tol', kickoff(-51, 17), 'post', 0, 1],
+  ];
+  for (const fixture of fixtures) insertFixture(db, fixture);
+  db.table('football_matches').update((row) => row.id === 'm-04', {
+    note: 'Se juega a puerta cerrada',
+  });
+  db.table('football_matches').update((row) => row.id === 'p-06', {
+    note: 'Toluca ganó en el último minuto',
+  });
+
+  // The circle method: the first club stays, the others turn one place each jornada.
+  const ids = TEAMS.map(([id]) => id as string);
+  const ring = ids.slice(1);
+  for (let jornada = 1; jornada <= ids.length - 1; jornada += 1) {
+    const round = [ids[0] as string, ...ring];
+    const friday = fridayOf(now, jornada);
+    for (let slot = 0; slot < round.length / 2; slot += 1) {
+      const [days, hour, minute] = SLOTS[slot] as [number, number, number];
+      const a = round[slot] as string;
+      const b = round[round.length - 1 - slot] as string;
+      const [home, away] = jornada % 2 === 0 ? [b, a] : [a, b];
+      insertFixture(db, [
+        jornadaMatch(jornada, slot + 1),
+        home,
+        away,
+        mexicoKickoff(now, friday + days, hour, minute),
+        'pre',
+        null,
+        null,
+      ]);
+    }
+    ring.unshift(ring.pop() as string);
+  }
+  const playoffs = fridayOf(now, ids.length);
+  const quarters: Fixture[] = [
+    ['m-11', 't-ame', 't-tig', mexicoKickoff(now, playoffs - 1, 19), 'pre', null, null],
+    ['m-12', 't-mty', 't-pum', mexicoKickoff(now, playoffs - 1, 21), 'pre', null, null],
+    ['m-13', 't-leo', 't-gdl', mexicoKickoff(now, playoffs + 1, 19), 'pre', null, null],
+    ['m-14', 't-caz', 't-pac', mexicoKickoff(now, playoffs + 1, 21), 'pre', null, null],
+  ];
+  for (const fixture of quarters) insertFixture(db, fixture, 'quarterfinals');
+}
+
+function seedPool(
+  db: DatabaseApi,
+  pool: { id: string; mode: string; matches: readonly string[]; people: readonly string[] },
+  event: Row,
+  picks: readonly (readonly [string, string, number, number, boolean])[],
+): void {
+  db.table('community_events').insert({
+    id: pool.id,
+    company_id: DEMO_COMPANY.id,
+    kind: 'quiniela',
+    deadline: null,
+    settings: { mode: pool.mode },
+    ...event,
+  });
+  db.table('quiniela_pools').insert({ event_id: pool.id, mode: pool.mode });
+  for (const id of pool.matches) {
+    db.table('quiniela_pool_matches').insert({ event_id: pool.id, match_id: id });
+  }
+  for (const employeeId of pool.people) {
+    db.table('community_participants').insert({
+      event_id: pool.id,
+      employee_id: employeeId,
+      joined_at: event.created_at,
+    });
+  }
+  for (const [employeeId, matchId, home, away, boost] of picks) {
+    db.table('quiniela_picks').insert({
+      event_id: pool.id,
+      employee_id: employeeId,
+      match_id: matchId,
+      home,
+      away,
+      boost,
+    });
+  }
+}
+
+/** Under way: three matches played, one being played, three ahead; the demo employee plays. */
+function seedRunningPool(db: DatabaseApi, now: Date): void {
+  const [jorge, ana, luis] = COWORKERS;
+  seedPool(
+    db,
+    {
       id: DEMO_EVENTS.quiniela,
-      company_id: DEMO_COMPANY.id,
-      kind: 'quiniela',
+      mode: 'partido',
+      matches: ['m-01', 'm-02', 'm-03', 'm-04', 'm-05', 'm-06', 'm-07'],
+      people: [DEMO_EMPLOYEE.id, jorge.id, ana.id, luis.id],
+    },
+    {
       title: 'Quiniela Clausura',
       description: 'Pronostica los partidos de la jornada. ¡El primer lugar gana una pantalla!',
-      deadline: null,
       status: 'abierto',
-      settings: { mode: 'partido' },
       organizer_id: jorge.id,
       created_at: at(localDay(now, -8), 9).toISOString(),
-    });
-    db.table('quiniela_pools').insert({ event_id: DEMO_EVENTS.quiniela, mode: 'partido' });
-    for (const id of ['m-01', 'm-02', 'm-03', 'm-04', 'm-05', 'm-06', 'm-07']) {
-      db.table('quiniela_pool_matches').insert({ event_id: DEMO_EVENTS.quiniela, match_id: id });
-    }
-    const picks: [string, string, number, number, boolean][] = [
+    },
+    [
       [DEMO_EMPLOYEE.id, 'm-01', 2, 1, true],
       [DEMO_EMPLOYEE.id, 'm-02', 2, 0, false],
       [DEMO_EMPLOYEE.id, 'm-03', 1, 2, false],
@@ -491,23 +672,85 @@ export const quinielaArea = defineArea({
       [ana.id, 'm-01', 0, 0, false],
       [ana.id, 'm-02', 0, 1, false],
       [luis.id, 'm-01', 3, 1, false],
-    ];
-    for (const employeeId of [DEMO_EMPLOYEE.id, jorge.id, ana.id, luis.id]) {
-      db.table('community_participants').insert({
-        event_id: DEMO_EVENTS.quiniela,
-        employee_id: employeeId,
-        joined_at: at(localDay(now, -7), 10).toISOString(),
-      });
-    }
-    for (const [employeeId, matchId, home, away, boost] of picks) {
-      db.table('quiniela_picks').insert({
-        event_id: DEMO_EVENTS.quiniela,
-        employee_id: employeeId,
-        match_id: matchId,
-        home,
-        away,
-        boost,
-      });
-    }
-  },
-});
+    ],
+  );
+}
+
+/** Next weekend's jornada, launched by HR; nothing has started and the demo employee is out. */
+function seedOpenPool(db: DatabaseApi, now: Date): void {
+  const [jorge, ana] = COWORKERS;
+  const matches = [1, 2, 3, 4, 5, 6].map((slot) => jornadaMatch(1, slot));
+  seedPool(
+    db,
+    {
+      id: DEMO_EVENTS.quinielaOpen,
+      mode: 'fechas',
+      matches,
+      people: [jorge.id, ana.id],
+    },
+    {
+      title: 'Quiniela de la Jornada 1',
+      description: null,
+      status: 'abierto',
+      organizer_id: null,
+      created_at: at(localDay(now, -4), 9).toISOString(),
+    },
+    [
+      [jorge.id, jornadaMatch(1, 1), 2, 0, true],
+      [jorge.id, jornadaMatch(1, 2), 1, 1, false],
+      [ana.id, jornadaMatch(1, 1), 1, 2, false],
+    ],
+  );
+}
+
+/** The tournament before: every match played and the pool closed; the demo employee won. */
+function seedFinishedPool(db: DatabaseApi, now: Date): void {
+  const [jorge, ana, luis, daniela] = COWORKERS;
+  const me = DEMO_EMPLOYEE.id;
+  seedPool(
+    db,
+    {
+      id: DEMO_EVENTS.quinielaFinished,
+      mode: 'torneo',
+      matches: ['p-01', 'p-02', 'p-03', 'p-04', 'p-05', 'p-06'],
+      people: [me, jorge.id, ana.id, luis.id, daniela.id],
+    },
+    {
+      title: 'Quiniela Apertura',
+      description: null,
+      status: 'cerrado',
+      organizer_id: ana.id,
+      created_at: at(localDay(now, -62), 9).toISOString(),
+    },
+    [
+      [me, 'p-01', 2, 1, true],
+      [me, 'p-02', 1, 1, false],
+      [me, 'p-03', 0, 2, false],
+      [me, 'p-04', 1, 1, false],
+      [me, 'p-05', 2, 0, false],
+      [me, 'p-06', 0, 2, false],
+      [jorge.id, 'p-01', 1, 0, false],
+      [jorge.id, 'p-02', 0, 0, false],
+      [jorge.id, 'p-03', 1, 3, false],
+      [jorge.id, 'p-04', 0, 1, false],
+      [jorge.id, 'p-05', 1, 0, false],
+      [jorge.id, 'p-06', 1, 1, false],
+      [ana.id, 'p-01', 3, 1, false],
+      [ana.id, 'p-02', 2, 2, false],
+      [ana.id, 'p-03', 2, 1, false],
+      [ana.id, 'p-04', 2, 2, true],
+      [ana.id, 'p-05', 0, 0, false],
+      [ana.id, 'p-06', 0, 1, false],
+      [luis.id, 'p-01', 0, 1, false],
+      [luis.id, 'p-02', 1, 0, false],
+      [luis.id, 'p-03', 0, 1, false],
+      [luis.id, 'p-04', 1, 1, false],
+      [luis.id, 'p-05', 1, 0, false],
+      [daniela.id, 'p-01', 2, 0, false],
+      [daniela.id, 'p-02', 0, 1, false],
+      [daniela.id, 'p-03', 1, 2, false],
+      [daniela.id, 'p-04', 3, 3, false],
+      [daniela.id, 'p-06', 0, 0, false],
+    ],
+  );
+}

@@ -1,8 +1,9 @@
 // Rotating savings groups (tandas): community events of the kind "tanda" with the amount per
 // round, the frequency and the places; the members with their turns, and the payments of each
-// round, which the organiser confirms. Starting a group deals the turns at random and dates each
-// round from the start date.
+// round, which the organiser confirms outside the app (the control `confirmPayment`). Starting a
+// group deals the turns at random and dates each round from the start date.
 
+/** A second person of the demo company, who joins a group that the demo employee launches. */
 import { defineArea } from '../engine/area';
 import { noRows } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
@@ -10,6 +11,8 @@ import {
   at,
   COWORKERS,
   daysBetween,
+  DEMO_SHIFT_ID,
+  DEMO_SITE,
   isoDay,
   localDay,
   parseDay,
@@ -19,37 +22,18 @@ import {
 import { DEMO_EVENTS, isParticipant } from './community';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
+import { currentRound, members, roundDate } from './tanda-rounds';
+
+export const TANDA_NEWCOMER = {
+  id: 'e2700000-0000-4000-8000-000000020270',
+  employeeNumber: '20270',
+  mobile: '5520270000',
+  fullName: 'Ernesto Salinas Vega',
+} as const;
 
 const FREQUENCIES = ['semanal', 'quincenal', 'mensual'];
 const MIN_PEOPLE = 2;
-const MAX_PEOPLE = 30;
-
-/** The day the pot of a round is paid out: the start date and one period per round after it. */
-function roundDate(start: Date, frequency: unknown, round: number): Date {
-  const steps = round - 1;
-  if (frequency === 'semanal') return localDay(start, 7 * steps);
-  if (frequency === 'mensual') {
-    return new Date(start.getFullYear(), start.getMonth() + steps, start.getDate());
-  }
-  return localDay(start, 15 * steps);
-}
-
-function members(db: DatabaseApi, eventId: unknown): Row[] {
-  return db.table('community_participants').where((row) => row.event_id === eventId);
-}
-
-/** The round under way: the last one whose date has come, the first before that. */
-function currentRound(db: DatabaseApi, tanda: Row, now: Date): number {
-  if (tanda.started !== true) return 0;
-  const start = parseDay(tanda.start_date);
-  if (!start) return 1;
-  const count = members(db, tanda.event_id).length;
-  let round = 1;
-  while (round < count && daysBetween(roundDate(start, tanda.frequency, round + 1), now) >= 0) {
-    round += 1;
-  }
-  return round;
-}
+const MAX_PEOPLE = 50;
 
 function tandaOf(
   ctx: ProcedureContext,
@@ -184,7 +168,9 @@ export const tandaArea = defineArea({
         if (tanda.started === true) return ctx.raise('tanda_started');
         if (members(ctx.db, p_event).length < MIN_PEOPLE) return ctx.raise('not_enough_people');
         const start = parseDay(tanda.start_date);
-        if (!start || daysBetween(today(ctx), start) < 0) tanda.start_date = isoDay(today(ctx));
+        // A group started after its first round's day begins today (with the launch's day of
+        // slack for the employee's calendar).
+        if (!start || daysBetween(today(ctx), start) < -1) tanda.start_date = isoDay(today(ctx));
         tanda.started = true;
         dealTurns(ctx.db, tanda);
         return null;
@@ -256,8 +242,10 @@ export const tandaArea = defineArea({
             '22P02',
           );
         }
+        // The employee's calendar may still be on the day before the backend's (the company
+        // is in Mexico, the backend counts days in UTC): one day of slack.
         const start = parseDay(p_start_date);
-        if (!start || daysBetween(today(ctx), start) < 0)
+        if (!start || daysBetween(today(ctx), start) < -1)
           return ctx.raise('invalid_start_date', '22023');
         if (
           typeof p_max_people !== 'number' ||
@@ -297,81 +285,137 @@ export const tandaArea = defineArea({
   },
   seed: ({ db, now }) => {
     seedPeople(db, now);
-    const [jorge, ana, luis, daniela] = COWORKERS;
-    const events = db.table('community_events');
-    const participants = db.table('community_participants');
-    const join = (eventId: string, employeeId: string, fields: Row = {}) =>
-      participants.insert({
-        event_id: eventId,
-        employee_id: employeeId,
-        joined_at: at(localDay(now, -10), 9).toISOString(),
-        ...fields,
-      });
-
-    // Before its start: the demo employee may still join.
-    events.insert({
-      id: DEMO_EVENTS.tanda,
+    const away = (years: number) =>
+      isoDay(new Date(now.getFullYear() - years, now.getMonth() + 5, now.getDate()));
+    db.table('employees').insert({
+      id: TANDA_NEWCOMER.id,
       company_id: DEMO_COMPANY.id,
-      kind: 'tanda',
-      title: 'Tanda de regreso a clases',
-      description: 'Seis lugares, pagos cada quincena.',
-      status: 'abierto',
-      settings: {},
-      organizer_id: ana.id,
-      created_at: at(localDay(now, -2), 9).toISOString(),
+      employee_number: TANDA_NEWCOMER.employeeNumber,
+      full_name: TANDA_NEWCOMER.fullName,
+      phone: TANDA_NEWCOMER.mobile,
+      auth_user_id: null,
+      // Birthday and work anniversary months away, so the wall's weeks stay as they were.
+      hire_date: away(3),
+      birth_date: away(27),
+      position: 'Operador de línea',
+      work_site_id: DEMO_SITE.id,
+      shift_id: DEMO_SHIFT_ID,
+      pay_frequency: 'quincenal',
+      biweekly_contribution_cents: 40_000,
     });
-    db.table('tandas').insert({
-      event_id: DEMO_EVENTS.tanda,
-      amount_cents: 100_000,
-      frequency: 'quincenal',
-      start_date: isoDay(localDay(now, 14)),
-      max_people: 6,
-      started: false,
-    });
-    join(DEMO_EVENTS.tanda, ana.id);
-    join(DEMO_EVENTS.tanda, luis.id);
-
-    // Started four weeks ago: weekly rounds, the demo employee receives in the fifth.
-    const start = localDay(now, -21);
-    events.insert({
-      id: DEMO_EVENTS.tandaStarted,
-      company_id: DEMO_COMPANY.id,
-      kind: 'tanda',
-      title: 'Tanda del turno matutino',
-      description: null,
-      status: 'abierto',
-      settings: {},
-      organizer_id: DEMO_EMPLOYEE.id,
-      created_at: at(localDay(now, -30), 9).toISOString(),
-    });
-    db.table('tandas').insert({
-      event_id: DEMO_EVENTS.tandaStarted,
-      amount_cents: 50_000,
-      frequency: 'semanal',
-      start_date: isoDay(start),
-      max_people: 5,
-      started: true,
-    });
-    const order = [jorge.id, daniela.id, ana.id, luis.id, DEMO_EMPLOYEE.id];
-    order.forEach((employeeId, index) =>
-      join(DEMO_EVENTS.tandaStarted, employeeId, {
-        turn: index + 1,
-        receive_on: isoDay(roundDate(start, 'semanal', index + 1)),
-      }),
-    );
-    const payments = db.table('tanda_payments');
-    for (let round = 1; round <= 4; round += 1) {
-      for (const employeeId of order) {
-        // The demo employee has not paid the round under way yet.
-        if (round === 4 && (employeeId === DEMO_EMPLOYEE.id || employeeId === luis.id)) continue;
-        payments.insert({
-          event_id: DEMO_EVENTS.tandaStarted,
-          round,
-          payer_id: employeeId,
-          confirmed: round < 4 || employeeId !== ana.id,
-          paid_at: at(roundDate(start, 'semanal', round), 12).toISOString(),
-        });
+    seedGroups(db, now);
+  },
+  controls: {
+    /** The demo groups again, dated from the stand-in's clock as it is now. */
+    reseed: (_body, { db, now }) => {
+      const groups: unknown[] = [DEMO_EVENTS.tanda, DEMO_EVENTS.tandaStarted];
+      for (const table of ['tandas', 'tanda_payments', 'community_participants']) {
+        db.table(table).delete((row) => groups.includes(row.event_id));
       }
-    }
+      db.table('community_events').delete((row) => groups.includes(row.id));
+      seedGroups(db, now);
+      return { groups: groups.length };
+    },
+    /**
+     * The organiser confirms payments of a round, as they would outside the app once the money
+     * arrived: the payment of `payer` (an employee id), or every payment reported for the round.
+     * The round under way when `round` is left out.
+     */
+    confirmPayment: ({ event, round, payer }, { db, now }) => {
+      const tanda = db.table('tandas').find((row) => row.event_id === event);
+      if (!tanda) throw new Error(`no tanda ${String(event)}`);
+      const target = typeof round === 'number' ? round : currentRound(db, tanda, localDay(now));
+      const confirmed = db
+        .table('tanda_payments')
+        .update(
+          (row) =>
+            row.event_id === event &&
+            row.round === target &&
+            (payer === undefined || row.payer_id === payer),
+          { confirmed: true },
+        );
+      if (confirmed.length === 0) throw new Error(`no payment of round ${target} to confirm`);
+      return { round: target, confirmed: confirmed.length };
+    },
   },
 });
+
+/** The demo groups: one gathering people, one under way with its rounds and payments. */
+function seedGroups(db: DatabaseApi, now: Date): void {
+  const [jorge, ana, luis, daniela] = COWORKERS;
+  const events = db.table('community_events');
+  const participants = db.table('community_participants');
+  const join = (eventId: string, employeeId: string, fields: Row = {}) =>
+    participants.insert({
+      event_id: eventId,
+      employee_id: employeeId,
+      joined_at: at(localDay(now, -10), 9).toISOString(),
+      ...fields,
+    });
+
+  // Before its start: the demo employee may still join.
+  events.insert({
+    id: DEMO_EVENTS.tanda,
+    company_id: DEMO_COMPANY.id,
+    kind: 'tanda',
+    title: 'Tanda de regreso a clases',
+    description: 'Seis lugares, pagos cada quincena.',
+    status: 'abierto',
+    settings: {},
+    organizer_id: ana.id,
+    created_at: at(localDay(now, -2), 9).toISOString(),
+  });
+  db.table('tandas').insert({
+    event_id: DEMO_EVENTS.tanda,
+    amount_cents: 100_000,
+    frequency: 'quincenal',
+    start_date: isoDay(localDay(now, 14)),
+    max_people: 6,
+    started: false,
+  });
+  join(DEMO_EVENTS.tanda, ana.id);
+  join(DEMO_EVENTS.tanda, luis.id);
+
+  // Started four weeks ago: weekly rounds, the demo employee receives in the fifth.
+  const start = localDay(now, -21);
+  events.insert({
+    id: DEMO_EVENTS.tandaStarted,
+    company_id: DEMO_COMPANY.id,
+    kind: 'tanda',
+    title: 'Tanda del turno matutino',
+    description: null,
+    status: 'abierto',
+    settings: {},
+    organizer_id: DEMO_EMPLOYEE.id,
+    created_at: at(localDay(now, -30), 9).toISOString(),
+  });
+  db.table('tandas').insert({
+    event_id: DEMO_EVENTS.tandaStarted,
+    amount_cents: 50_000,
+    frequency: 'semanal',
+    start_date: isoDay(start),
+    max_people: 5,
+    started: true,
+  });
+  const order = [jorge.id, daniela.id, ana.id, luis.id, DEMO_EMPLOYEE.id];
+  order.forEach((employeeId, index) =>
+    join(DEMO_EVENTS.tandaStarted, employeeId, {
+      turn: index + 1,
+      receive_on: isoDay(roundDate(start, 'semanal', index + 1)),
+    }),
+  );
+  const payments = db.table('tanda_payments');
+  for (let round = 1; round <= 4; round += 1) {
+    for (const employeeId of order) {
+      // The demo employee has not paid the round under way yet.
+      if (round === 4 && (employeeId === DEMO_EMPLOYEE.id || employeeId === luis.id)) continue;
+      payments.insert({
+        event_id: DEMO_EVENTS.tandaStarted,
+        round,
+        payer_id: employeeId,
+        confirmed: round < 4 || employeeId !== ana.id,
+        paid_at: at(roundDate(start, 'semanal', round), 12).toISOString(),
+      });
+    }
+  }
+}

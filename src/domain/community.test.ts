@@ -2,18 +2,21 @@ import {
   CommunityEvent,
   CommunityKind,
   FootballTeam,
+  latestTandaStart,
   MatchState,
   QuinielaBoard,
   QuinielaMatch,
   QuinielaMode,
+  quinielaLaunchMatchIds,
   safeWebLink,
   TandaDetail,
   TandaFrequency,
+  tandaPotCents,
   WishItem,
   Wishlist,
 } from './community';
 import type { QuinielaStanding, TandaPerson } from './community';
-import { calendarDate } from './core';
+import { calendarDate, isoDate } from './core';
 
 function event(init: Partial<ConstructorParameters<typeof CommunityEvent>[0]>): CommunityEvent {
   return new CommunityEvent({
@@ -165,6 +168,34 @@ describe('tandas', () => {
     [[person('a', 1)], undefined],
   ])('finds the employee among %j: %s', (people, id) => {
     expect(tanda(people).me?.id).toBe(id);
+  });
+
+  // One rule for the card and the page: the places before the start (the most one can get),
+  // the people with a turn after it.
+  it.each<[string, boolean, number, number, number]>([
+    ['10 places, 3 joined, not started', false, 10, 0, 9 * 50_000],
+    ['1 place', false, 1, 0, 50_000],
+    ['0 places', false, 0, 0, 50_000],
+    ['started with 5 of 10 places', true, 10, 5, 4 * 50_000],
+    ['started with 2 people', true, 10, 2, 50_000],
+    ['started without turns yet', true, 10, 0, 50_000],
+  ])('the pot of a group of %s', (_, started, places, turns, pot) => {
+    expect(tandaPotCents({ amountCents: 50_000, started, places, turns })).toBe(pot);
+  });
+
+  it('a group reads its pot from its people with a turn once started', () => {
+    const people = [person('a', 1), person('b', 2), person('c', 3), person('d')];
+    expect(tanda(people).potCents).toBe(2 * 50_000);
+    const before = new TandaDetail({ ...tanda(people), started: false, maxPeople: 8 });
+    expect(before.potCents).toBe(7 * 50_000);
+  });
+
+  it.each([
+    [calendarDate(2026, 3, 5), '2027-03-05'],
+    [calendarDate(2028, 2, 29), '2029-03-01'],
+    [calendarDate(2026, 12, 31), '2027-12-31'],
+  ])('a group first picked on %s may start until %s', (today, last) => {
+    expect(isoDate(latestTandaStart(today))).toBe(last);
   });
 });
 
@@ -330,6 +361,85 @@ describe('the football pool', () => {
       expect([b.myPlace, b.myPoints]).toEqual([place, mp]);
     },
   );
+});
+
+describe('playing the football pool', () => {
+  const now = new Date(Date.UTC(2026, 2, 4, 18));
+  const team = new FootballTeam({ id: 't', shortName: 'Puebla' });
+  const match = (id: string, kickoff: number, myBoost = false, state: MatchState = 'pre') =>
+    new QuinielaMatch({ id, kickoff: new Date(kickoff), state, home: team, away: team, myBoost });
+  const board = (init: Partial<ConstructorParameters<typeof QuinielaBoard>[0]>) =>
+    new QuinielaBoard({
+      title: 'Quiniela',
+      mode: 'partido',
+      open: false,
+      joined: true,
+      matches: [],
+      standings: [],
+      iOrganize: false,
+      ...init,
+    });
+  const standing = (name: string, points: number, me = false): QuinielaStanding => ({
+    id: name,
+    name,
+    me,
+    points,
+    bonus: 0,
+    streak: 0,
+    exact: 0,
+    results: 0,
+  });
+
+  it.each<[string, boolean, QuinielaStanding[], string[]]>([
+    ['a closed pool: the leader', false, [standing('Ana', 9), standing('Luis', 7)], ['Ana']],
+    [
+      'a three-way tie at the top, in board order',
+      false,
+      [standing('Ana', 12), standing('Tú', 12, true), standing('Luis', 12), standing('Jorge', 3)],
+      ['Ana', 'Tú', 'Luis'],
+    ],
+    ['a closed pool whose leader has no points', false, [standing('Ana', 0)], []],
+    ['a closed pool without players', false, [], []],
+    ['an open pool', true, [standing('Ana', 9)], []],
+  ])('the winners of %s', (_, open, standings, names) => {
+    expect(board({ open, standings }).winners.map((s) => s.name)).toEqual(names);
+  });
+
+  // Sunday 21:00 in Mexico City is Monday 03:00 UTC: still the week before.
+  const sundayNight = Date.UTC(2026, 2, 9, 3);
+  const saturday = Date.UTC(2026, 2, 7, 20);
+  const nextMonday = Date.UTC(2026, 2, 9, 18);
+  it.each<[string, QuinielaMatch[], boolean]>([
+    ['another match of the week carries it', [match('b', sundayNight, true)], true],
+    ['it sits on this very match', [match('a', saturday, true)], false],
+    ['the boosted match is in the next week', [match('b', nextMonday, true)], false],
+    ['no match carries it', [match('b', sundayNight)], false],
+  ])('the boost is taken this week when %s', (_, others, taken) => {
+    const mine = match('a', saturday, others[0]?.id === 'a');
+    const matches = [mine, ...others.filter((m) => m.id !== 'a')];
+    expect(board({ open: true, matches }).boostTakenThisWeek(mine)).toBe(taken);
+  });
+
+  it.each<
+    [string, Partial<ConstructorParameters<typeof QuinielaBoard>[0]>, QuinielaMatch, boolean]
+  >([
+    ['joined, open, the match ahead', {}, match('a', saturday), true],
+    ['not joined', { joined: false }, match('a', saturday), false],
+    ['a closed pool', { open: false }, match('a', saturday), false],
+    ['a match past its kickoff', {}, match('a', now.getTime() - 60_000), false],
+    ['a match being played', {}, match('a', saturday, false, 'live'), false],
+  ])('a match may be picked when %s: %s', (_, init, m, editable) => {
+    expect(board({ open: true, matches: [m], ...init }).editable(m, now)).toBe(editable);
+  });
+
+  it.each<[QuinielaMode, readonly string[]]>([
+    ['partido', ['m-2', 'm-1']],
+    ['torneo', []],
+    ['liguilla', []],
+    ['fechas', []],
+  ])('a pool launched as %s sends the ids %j', (mode, ids) => {
+    expect(quinielaLaunchMatchIds(mode, ['m-2', 'm-1'])).toEqual(ids);
+  });
 });
 
 describe('wish-list links', () => {

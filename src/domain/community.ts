@@ -3,7 +3,7 @@
  * wish lists, the football pool (quiniela) and rotating savings groups (tandas), with the small
  * rules the community screens use on them.
  */
-import { memberNamed, parseIsoTimestamp } from './core';
+import { calendarDate, memberNamed, parseIsoTimestamp } from './core';
 
 // ---------------------------------------------------------------------------------------------
 // Community events
@@ -314,6 +314,36 @@ export class TandaDetail {
   get me(): TandaPerson | undefined {
     return this.people.find((p) => p.me);
   }
+
+  /** What each member receives in their turn (`tandaPotCents`). */
+  get potCents(): number {
+    return tandaPotCents({
+      amountCents: this.amountCents,
+      started: this.started,
+      places: this.maxPeople,
+      turns: this.rounds.length,
+    });
+  }
+}
+
+/**
+ * What each member receives in their turn: one payment from every other member. Once the group
+ * has started, the members are the people with a turn; before, the places, so that the pot is
+ * the most one can receive once every place is taken. Never less than one payment.
+ */
+export function tandaPotCents(group: {
+  readonly amountCents: number;
+  readonly started: boolean;
+  readonly places: number;
+  readonly turns: number;
+}): number {
+  const members = group.started ? group.turns : group.places;
+  return group.amountCents * Math.max(1, members - 1);
+}
+
+/** The latest first round a new group may have: the same day next year (29 February: 1 March). */
+export function latestTandaStart(today: Date): Date {
+  return calendarDate(today.getFullYear() + 1, today.getMonth() + 1, today.getDate());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -558,4 +588,37 @@ export class QuinielaBoard {
     if (!mine) return undefined;
     return 1 + this.standings.findIndex((s) => s.points === mine.points);
   }
+
+  /**
+   * Who won a closed pool: everyone with the leader's points, in the board's order. None while
+   * it is open, without players, or when the leader has no points.
+   */
+  get winners(): QuinielaStanding[] {
+    const leader = this.standings[0];
+    if (this.open || leader === undefined || leader.points === 0) return [];
+    return this.standings.filter((s) => s.points === leader.points);
+  }
+
+  /** The employee may still pick this match: in the pool, the pool open, the match ahead. */
+  editable(match: QuinielaMatch, now: Date = new Date()): boolean {
+    return this.joined && this.open && match.open(now);
+  }
+
+  /** Another match of the same pool week carries the employee's ×2 boost. */
+  boostTakenThisWeek(match: QuinielaMatch): boolean {
+    const week = match.week.getTime();
+    return this.matches.some((m) => m.id !== match.id && m.myBoost && m.week.getTime() === week);
+  }
+}
+
+/**
+ * The match ids a new pool is launched with: the chosen ones only when the mode is `partido`,
+ * where the employee sees and picks them; the other modes take their matches themselves, so
+ * choices left from an earlier mode are never sent.
+ */
+export function quinielaLaunchMatchIds(
+  mode: QuinielaMode,
+  chosen: readonly string[],
+): readonly string[] {
+  return mode === 'partido' ? [...chosen] : [];
 }

@@ -212,7 +212,19 @@ describe('fetchUpcomingMatches', () => {
     );
     // Santos has no abbreviation or crest in the seed; its short name comes from short_name.
     expect(list[0]?.home).toEqual(new FootballTeam({ id: 't-san', shortName: 'Santos' }));
-    expect(list[0]?.away.logoUrl).toMatch(/^data:image\/svg\+xml/);
+    expect(list[0]?.away.logoUrl).toMatch(/\/club-crests\/tol\.png\?apikey=/);
+  });
+
+  it('crests are PNG pictures that load without a session; a lost one is not found', async () => {
+    const list = await fetchUpcomingMatches(signedIn.frame);
+    const clubs = new Map(list.flatMap((m) => [m.home, m.away]).map((t) => [t.id, t]));
+    const load = (url: string) => signedIn.backend.standIn.fetch(new Request(url));
+    const america = await load(clubs.get('t-ame')!.logoUrl!);
+    expect(america.status).toBe(200);
+    expect(america.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await america.arrayBuffer());
+    expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    expect((await load(clubs.get('t-tol')!.logoUrl!)).status).toBe(404);
   });
 
   it('a match without a club fails the read', async () => {
@@ -298,6 +310,27 @@ describe('pool actions', () => {
       expect.objectContaining({ title: 'Jornada 16', mode: 'fechas', iOrganize: true }),
     );
     expect(pool.matches.map((m) => m.id)).toEqual(ids);
+  });
+
+  it.each<[string, 'torneo' | 'liguilla', (id: string) => boolean]>([
+    ['the tournament takes every match ahead', 'torneo', () => true],
+    ['the play-offs take their own matches', 'liguilla', (id) => /^m-1[1-4]$/.test(id)],
+  ])('%s without ids', async (_name, mode, expected) => {
+    const upcoming = db()
+      .table('football_matches')
+      .where((row) => row.state === 'pre' && Date.parse(String(row.kickoff)) > Date.now())
+      .map((row) => String(row.id));
+    const id = await launchQuiniela(signedIn.frame, { title: 'Toda la liga', mode, matchIds: [] });
+    const pool = await fetchQuinielaBoard(signedIn.frame, { eventId: id });
+    expect(pool.matches.map((m) => m.id).sort()).toEqual(upcoming.filter(expected).sort());
+  });
+
+  it('the play-offs cannot be launched before they are scheduled', async () => {
+    signedIn.backend.standIn.control.area('quiniela', 'unscheduleLiguilla');
+    expect(await fetchLiguillaScheduled(signedIn.frame)).toBe(false);
+    await expect(
+      launchQuiniela(signedIn.frame, { title: 'Liguilla', mode: 'liguilla', matchIds: [] }),
+    ).rejects.toThrow('liguilla_not_scheduled');
   });
 
   it('a launch answer without an id fails', async () => {

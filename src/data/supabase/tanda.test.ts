@@ -145,6 +145,47 @@ describe('group actions', () => {
     expect(calls('start_tanda')[0]?.params).toEqual({ p_event: DEMO_EVENTS.tanda });
   });
 
+  it('a first round picked late in the evening goes out as that local calendar day', async () => {
+    // 23:40 on 5 March in Mexico City is already 6 March in UTC.
+    const year = new Date().getFullYear() + 1;
+    await launchTanda(signedIn.frame, {
+      title: 'Tanda nocturna',
+      amountCents: 50_000,
+      frequency: 'quincenal',
+      startDate: new Date(year, 2, 5, 23, 40),
+      maxPeople: 50,
+    });
+    expect(calls('launch_tanda')[0]?.params).toEqual(
+      expect.objectContaining({ p_start_date: `${year}-03-05`, p_max_people: 50 }),
+    );
+  });
+
+  it('a round whose payments the organiser confirmed gives way to the next one', async () => {
+    const { standIn } = signedIn.backend;
+    const read = () => fetchTandaDetail(signedIn.frame, { eventId: DEMO_EVENTS.tandaStarted });
+    await markTandaPayment(signedIn.frame, { eventId: DEMO_EVENTS.tandaStarted, round: 4 });
+    standIn.control.area('tanda', 'confirmPayment', {
+      event: DEMO_EVENTS.tandaStarted,
+      payer: DEMO_EMPLOYEE.id,
+    });
+    const waiting = await read();
+    expect(waiting.paymentOf(4, DEMO_EMPLOYEE.id)?.confirmed).toBe(true);
+    // Luis has not paid round 4 yet, and Ana's payment is still unconfirmed.
+    expect(waiting.currentRound).toBe(4);
+    const luis = waiting.people.find((p) => p.name.startsWith('Luis'))!;
+    standIn.db.table('tanda_payments').insert({
+      event_id: DEMO_EVENTS.tandaStarted,
+      round: 4,
+      payer_id: luis.id,
+      confirmed: false,
+    });
+    standIn.control.area('tanda', 'confirmPayment', { event: DEMO_EVENTS.tandaStarted });
+    expect((await read()).currentRound).toBe(5);
+    expect(() =>
+      standIn.control.area('tanda', 'confirmPayment', { event: DEMO_EVENTS.tandaStarted }),
+    ).toThrow('no payment of round 5 to confirm');
+  });
+
   it('a launch answer without an id fails', async () => {
     answerNext('launch_tanda', {});
     await expect(

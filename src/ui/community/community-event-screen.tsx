@@ -62,7 +62,8 @@ export interface CommunityEventPageProps {
 /**
  * One event, found in the event list, with the view of its kind. It follows every new list:
  * a vote that closes meanwhile turns into its results. A list still loading shows the
- * skeleton, a failed one its error, and an id the loaded list lacks says it is not available.
+ * skeleton, a failed one its error, and an id the loaded list lacks says it is not available
+ * (after the skeleton while that list is being fetched again).
  */
 export function CommunityEventPage({ id }: CommunityEventPageProps) {
   const client = useQueryClient();
@@ -90,11 +91,8 @@ export function CommunityEventPage({ id }: CommunityEventPageProps) {
   }
   const event = events.data.find((e) => e.id === id);
   if (!event) {
-    return (
-      <Frame>
-        <Unavailable />
-      </Frame>
-    );
+    // A list being fetched again may bring it (a pool or a group just launched).
+    return <Frame>{events.isFetching ? <SkeletonDetail /> : <Unavailable />}</Frame>;
   }
   return (
     <ViloScaffold

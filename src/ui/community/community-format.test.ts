@@ -2,6 +2,7 @@ import { calendarDate } from '../../domain/core';
 import {
   cardCountdown,
   dayMonthAndTime,
+  dayOfShortMonth,
   dayMonthInWords,
   exchangeCountdown,
   kickoffOnCard,
@@ -54,6 +55,7 @@ describe('day and time texts', () => {
     ["d 'de' MMMM, HH:mm", dayMonthAndTime, at(2026, 12, 5, 18), '5 de diciembre, 18:00'],
     ["d 'de' MMMM, HH:mm before ten", dayMonthAndTime, at(2026, 3, 1, 7, 5), '1 de marzo, 07:05'],
     ['the leaf month', leafMonth, calendarDate(2026, 8, 1), 'AGO'],
+    ["d 'de' MMM", dayOfShortMonth, calendarDate(2026, 3, 5), '5 de mar'],
     ['a kickoff on a card', kickoffOnCard, at(2026, 3, 14, 19, 5), 'sáb 14 · 19:05'],
     ['a Wednesday kickoff', kickoffOnCard, at(2026, 3, 11, 21), 'mié 11 · 21:00'],
     ['a kickoff with its month', kickoffWithMonth, at(2026, 3, 15, 12), 'dom 15 mar · 12:00'],

@@ -44,6 +44,11 @@ export function dayMonthInWords(date: Date): string {
   return `${date.getDate()} de ${MONTH_NAMES[date.getMonth()]}`;
 }
 
+/** "d 'de' MMM": "5 de mar" (a tanda's round). */
+export function dayOfShortMonth(date: Date): string {
+  return `${date.getDate()} de ${MONTH_SHORT_NAMES[date.getMonth()]}`;
+}
+
 /** "d 'de' MMMM, HH:mm": "5 de diciembre, 18:00" (a vote's deadline). */
 export function dayMonthAndTime(date: Date): string {
   return `${dayMonthInWords(date)}, ${hourMinute(date)}`;

@@ -15,6 +15,10 @@ export const communityNav = {
   push(path: '/community/wishlist' | '/community/quiniela/new' | '/community/tanda/new'): void {
     router.push(path as never);
   },
+  /** Puts an event's page in place of the current one (a launch form): back skips the form. */
+  replaceWithEvent(id: string): void {
+    router.replace(eventPath(id) as never);
+  },
   /** Leaves the page: back to where it was opened, or to the tab when it was opened directly. */
   close(): void {
     if (router.canGoBack()) router.back();

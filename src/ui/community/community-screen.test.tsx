@@ -4,7 +4,14 @@ import type { CommunityEvent, CommunityLaunchPolicy } from '../../domain/communi
 import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
 import { CommunityEventPage } from './community-event-screen';
 import { CommunityScreen } from './community-screen';
-import { communityEvent, flush, resetRouter, routerCalls } from './community-testing';
+import {
+  board,
+  communityEvent,
+  flush,
+  resetRouter,
+  routerCalls,
+  tandaDetail,
+} from './community-testing';
 
 jest.mock('expo-router', () => jest.requireActual('./community-testing').expoRouterMock);
 
@@ -133,6 +140,8 @@ describe('the event page', () => {
         fetchCommunityEvents: events,
         fetchCommunityBallot: async () => ({ categories: [], people: [], myVotes: new Map() }),
         fetchCommunityResults: async () => [],
+        fetchQuinielaBoard: async () => board(),
+        fetchTandaDetail: async () => tandaDetail(),
       },
     });
     renderHome(test.shell, <CommunityEventPage id={id} />);
@@ -164,8 +173,8 @@ describe('the event page', () => {
   });
 
   it.each<[string, Parameters<typeof communityEvent>[0], string]>([
-    ['a pool', { kind: 'quiniela' }, 'quiniela-not-available'],
-    ['a tanda', { kind: 'tanda' }, 'tanda-not-available'],
+    ['a pool', { kind: 'quiniela' }, 'quiniela-view'],
+    ['a tanda', { kind: 'tanda' }, 'tanda-view'],
     ['an exchange', { kind: 'intercambio' }, 'exchange-view'],
   ])('%s shows its own view', async (_name, init, testID) => {
     await page('v1', async () => [communityEvent({ id: 'v1', title: 'Evento', ...init })]);

@@ -10,7 +10,7 @@ import type {
   QuinielaMatch,
   TandaDetail,
 } from '../../domain/community';
-import { TandaFrequency } from '../../domain/community';
+import { TandaFrequency, tandaPotCents } from '../../domain/community';
 import { cardCountdown, shortDayMonth } from './community-format';
 
 export interface CardAction {
@@ -99,6 +99,8 @@ export interface TandaCardValues {
   /** "semanal", "quincenal", "mensual", or the event's own setting. */
   readonly frequencyText: string;
   readonly joined: boolean;
+  /** The people with a turn: every member once the group has started. */
+  readonly turns: number;
 }
 
 /** The savings group's figures, from its detail when loaded, else from the event. */
@@ -111,6 +113,7 @@ export function tandaCardValues(event: CommunityEvent, detail?: TandaDetail): Ta
       started: detail.started,
       frequencyText: TandaFrequency.label(detail.frequency).toLowerCase(),
       joined: detail.joined,
+      turns: detail.rounds.length,
     };
   }
   const frequency = event.settings['frequency'];
@@ -121,12 +124,21 @@ export function tandaCardValues(event: CommunityEvent, detail?: TandaDetail): Ta
     started: event.settings['started'] === true,
     frequencyText: typeof frequency === 'string' ? frequency : '',
     joined: event.settings['joined'] === true,
+    turns: event.participants,
   };
 }
 
-/** What each member receives in their turn: the amount from every other place of the group. */
+/**
+ * What each member receives in their turn, by the rule the group's page uses too: before the
+ * start it counts the places, so the card reads it as the most one can receive.
+ */
 export function tandaPot(values: TandaCardValues): number {
-  return values.amountCents * Math.max(1, values.places - 1);
+  return tandaPotCents(values);
+}
+
+/** The caption under the pot: a maximum until the group has started. */
+export function tandaPotCaption(values: TandaCardValues): string {
+  return values.started ? 'recibes en tu turno' : 'máximo en tu turno';
 }
 
 export interface TandaCardModel {

@@ -21,6 +21,7 @@ import {
   tandaCard,
   tandaCardValues,
   tandaPot,
+  tandaPotCaption,
   turnLine,
 } from './event-card-model';
 
@@ -186,22 +187,33 @@ describe('the tanda card', () => {
   const tanda = (init: Parameters<typeof communityEvent>[0] = {}) =>
     communityEvent({ kind: 'tanda', categories: 0, ...init });
 
-  it.each<[string, number, number, string]>([
-    ['ten places pay nine times the amount, whoever joined', 10, 3, '$9,000'],
-    ['one place pays the amount', 1, 1, '$1,000'],
-  ])('%s', (_name, maxPeople, people, pot) => {
+  it.each<[string, number, number, boolean, string, string]>([
+    [
+      'ten places pay nine times the amount, whoever joined',
+      10,
+      3,
+      false,
+      '$9,000',
+      'máximo en tu turno',
+    ],
+    ['one place pays the amount', 1, 1, false, '$1,000', 'máximo en tu turno'],
+    ['once started, the people with a turn count', 10, 4, true, '$3,000', 'recibes en tu turno'],
+  ])('%s', (_name, maxPeople, people, started, pot, caption) => {
     const values = tandaCardValues(
       tanda(),
       tandaDetail({
         maxPeople,
+        started,
         people: Array.from({ length: people }, (_, i) => ({
           id: `p${i}`,
           name: `P ${i}`,
           me: false,
+          turn: started ? i + 1 : undefined,
         })),
       }),
     );
     expect(tandaPot(values) / 100).toBe(Number(pot.replace(/[$,]/g, '')));
+    expect(tandaPotCaption(values)).toBe(caption);
   });
 
   it.each<[string, number, number, boolean, string, string | undefined]>([
@@ -232,6 +244,7 @@ describe('the tanda card', () => {
       started: false,
       frequencyText: 'quincenal',
       joined,
+      turns: 0,
     });
     expect(model.seatsLine).toBe(seats);
     if (message !== undefined) expect(model.action?.message).toBe(message);

@@ -32,6 +32,7 @@ import {
   tandaCard,
   tandaCardValues,
   tandaPot,
+  tandaPotCaption,
   turnLine,
   VOTE_BAR_FROM,
   voteWinners,
@@ -474,7 +475,11 @@ function TandaCard({ event }: { readonly event: CommunityEvent }) {
               value={money(values.amountCents, true)}
               caption={`pagas ${values.frequencyText}`}
             />
-            <Figure value={money(tandaPot(values), true)} caption="recibes en tu turno" alignEnd />
+            <Figure
+              value={money(tandaPot(values), true)}
+              caption={tandaPotCaption(values)}
+              alignEnd
+            />
           </View>
           <View style={{ height: 14 }} />
           {progress}

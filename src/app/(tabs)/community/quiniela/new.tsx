@@ -1,1 +1,1 @@
-export { LaunchQuinielaPlaceholder as default } from '../../../../ui/placeholder/pages';
+export { LaunchQuinielaScreen as default } from '../../../../ui/community/launch-quiniela-screen';

@@ -1,1 +1,1 @@
-export { LaunchTandaPlaceholder as default } from '../../../../ui/placeholder/pages';
+export { LaunchTandaScreen as default } from '../../../../ui/community/launch-tanda-screen';
