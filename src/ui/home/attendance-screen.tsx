@@ -176,7 +176,7 @@ function HomeWithoutAttendance({ now }: { readonly now: Date }) {
         <AnnouncementsSection />
       </Slot>
       {noNews ? (
-        <View testID="home-no-news">
+        <View testID="home-no-news" style={styles.noNews}>
           <EmptyState
             icon="newspaper-outline"
             title="Sin novedades"
@@ -228,4 +228,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'stretch' },
   pairGap: { width: 10 },
   panel: { marginTop: 10 },
+  // Alone under the date, the empty state sits in the middle of the page.
+  noNews: { flexGrow: 1, justifyContent: 'center' },
 });
