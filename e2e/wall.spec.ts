@@ -6,8 +6,9 @@ import { DEMO_ANNOUNCEMENTS } from '../dev-backend/areas/wall';
 import { control, expect, openInApp, signIn, snap, snapBothPalettes, test } from './support';
 
 // The company wall, its confetti and the announcements with their polls, against the stand-in.
-// The home feed that places the wall's section and the announcements comes later: until then
-// the development page /dev/announcements shows them as the feed will.
+// The development page /dev/announcements shows the wall's section and the announcements as the
+// home feed places them; the home feed under it holds the same cards, so they are looked for on
+// the page.
 
 const [JORGE, , , DANIELA] = COWORKERS;
 
@@ -20,6 +21,9 @@ function recordHosts(page: Page): Set<string> {
   });
   return hosts;
 }
+
+/** The development page; the home feed under it shows the same announcements. */
+const harness = (page: Page) => page.getByTestId('announcements-harness');
 
 async function openHarness(page: Page) {
   await openInApp(page, '/dev/announcements');
@@ -79,7 +83,7 @@ test('on the own anniversary the confetti plays once over a page that stays usab
   await snap(page, testInfo, 'confetti-frame');
 
   // Under the confetti, the cards still take taps.
-  await page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.notice}`).click();
+  await harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.notice}`).click();
   await expect(confetti).toHaveCount(1);
   await expect(page.getByTestId('announcement-sheet')).toBeVisible();
   await expect(
@@ -119,7 +123,7 @@ test('a poll is answered and its results shown; a closed poll says the answer wa
   await openHarness(page);
   await snapBothPalettes(page, testInfo, 'home-sections');
 
-  await page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.event}`).click();
+  await harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.event}`).click();
   const sheet = page.getByTestId('announcement-sheet');
   await expect(sheet.getByTestId('poll-choices')).toBeVisible();
   await expect(sheet.getByTestId('poll-instruction')).toHaveText(
@@ -141,7 +145,7 @@ test('a poll is answered and its results shown; a closed poll says the answer wa
   await expect(sheet).toHaveCount(0);
 
   // The anonymous poll, answered before: the results without names; a changed answer is saved.
-  await page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.benefit}`).click();
+  await harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.benefit}`).click();
   await expect(sheet.getByTestId('poll-results')).toBeVisible();
   await expect(sheet.getByTestId('poll-bar-0-names')).toHaveCount(0);
   await sheet.getByTestId('poll-change').click();
@@ -153,7 +157,7 @@ test('a poll is answered and its results shown; a closed poll says the answer wa
   await expect(sheet).toHaveCount(0);
 
   // The closed poll: the strip scrolls to its card.
-  const closed = page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.closedPoll}`);
+  const closed = harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.closedPoll}`);
   await closed.scrollIntoViewIfNeeded();
   await closed.click();
   await sheet.getByTestId('poll-option-0').click();
