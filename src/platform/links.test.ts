@@ -1,6 +1,9 @@
-import { DEFAULT_PRODUCT_SITE_URL, openInAppBrowser, productSiteUrlFrom } from './links';
+import * as Linking from 'expo-linking';
+
+import { DEFAULT_PRODUCT_SITE_URL, openInAppBrowser, openPhone, productSiteUrlFrom } from './links';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 describe('productSiteUrlFrom', () => {
   it.each<[string | undefined, string]>([
@@ -22,4 +25,27 @@ describe('openInAppBrowser', () => {
   it('refuses a page that is not secure', async () => {
     await expect(openInAppBrowser('http://viloplus.mx/legal/terminos')).rejects.toThrow();
   });
+});
+
+describe('openPhone', () => {
+  const openURL = Linking.openURL as jest.Mock;
+  beforeEach(() => openURL.mockClear());
+
+  it('hands a tel: link to the platform and answers that it did', async () => {
+    await expect(openPhone('8009112000')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('tel:8009112000');
+  });
+
+  it('answers false when the platform cannot open it', async () => {
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(openPhone('8009112000')).resolves.toBe(false);
+  });
+
+  it.each(['800 911 2000', '8009112000;ext', 'javascript:alert(1)', ''])(
+    'refuses %j without opening anything',
+    async (number) => {
+      await expect(openPhone(number)).resolves.toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 /** The product's web site when the build names none. */
@@ -29,4 +30,19 @@ export const PRODUCT_SITE_URL = productSiteUrlFrom(process.env.EXPO_PUBLIC_PRODU
 export async function openInAppBrowser(url: string): Promise<void> {
   if (!url.startsWith('https://')) throw new Error('Only secure pages open in the app');
   await WebBrowser.openBrowserAsync(url);
+}
+
+/**
+ * Hands a phone number (digits, an optional leading "+") to the dialer through a "tel:" link.
+ * Answers whether the platform took it: false for anything but a number, and when no app
+ * handles the link or opening it fails, so that the page can show the number instead.
+ */
+export async function openPhone(number: string): Promise<boolean> {
+  if (!/^\+?\d+$/.test(number)) return false;
+  try {
+    await Linking.openURL(`tel:${number}`);
+    return true;
+  } catch {
+    return false;
+  }
 }
