@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Stack } from 'expo-router/stack';
 import { renderRouter } from 'expo-router/testing-library';
@@ -96,7 +96,7 @@ const ROUTES = {
 };
 
 /** The flow pushed over the campaigns page, over a backend with the small guides above. */
-async function open(location: string, script: RepositoryScript = {}) {
+async function open(location: string, script: RepositoryScript = {}, waitLoaded = true) {
   sent = [];
   test = await startHomeTest({
     script: {
@@ -116,6 +116,16 @@ async function open(location: string, script: RepositoryScript = {}) {
     router.push(location as never);
     await settle();
   });
+  // Past the loading skeleton: the introduction, a message page or the retry.
+  if (waitLoaded) {
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('nom035-intro') ??
+          screen.queryByTestId('nom035-message') ??
+          screen.queryByText('Reintentar'),
+      ).not.toBeNull(),
+    );
+  }
 }
 
 async function tap(testID: string) {
@@ -238,9 +248,12 @@ describe('loading the questionnaire', () => {
   });
 
   it('an inactive employee gets no error view: access is revoked instead', async () => {
-    await open('/nom035/c1/eval', {
-      fetchNom035Status: async () => Promise.reject(new EmployeeInactiveException()),
-    });
+    await open(
+      '/nom035/c1/eval',
+      { fetchNom035Status: async () => Promise.reject(new EmployeeInactiveException()) },
+      false,
+    );
+    await act(async () => settle());
     expect(screen.queryByText('Reintentar')).toBeNull();
     expect(test.shell.auth.state.constructor.name).toBe('AuthSignedOut');
   });
