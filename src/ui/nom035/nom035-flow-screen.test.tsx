@@ -15,6 +15,7 @@ import {
   type Nom035SubmitResult,
 } from '../../domain/nom035';
 import { openPhone } from '../../platform/links';
+import { AuthSignedOut } from '../../shell/auth-state';
 import { nom035StatusProvider } from '../../shell/providers';
 import { type RepositoryScript, settle } from '../../shell/testing/fixtures';
 import { currentSnack, endHomeTest, startHomeTest, type HomeTest } from '../home/home-testing';
@@ -255,7 +256,7 @@ describe('loading the questionnaire', () => {
     );
     await act(async () => settle());
     expect(screen.queryByText('Reintentar')).toBeNull();
-    expect(test.shell.auth.state.constructor.name).toBe('AuthSignedOut');
+    expect(test.shell.auth.state).toBeInstanceOf(AuthSignedOut);
   });
 
   it('closing with no page to go back to goes to the campaigns page', async () => {
@@ -497,7 +498,7 @@ describe('sending', () => {
     await toReview(async () => Promise.reject(new EmployeeInactiveException()));
     await tap('nom035-send');
     expect(screen.queryByTestId('nom035-form-error')).toBeNull();
-    expect(test.shell.auth.state.constructor.name).toBe('AuthSignedOut');
+    expect(test.shell.auth.state).toBeInstanceOf(AuthSignedOut);
   });
 });
 
