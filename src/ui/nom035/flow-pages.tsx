@@ -183,6 +183,7 @@ function OptionTile({
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.tile,

@@ -59,6 +59,7 @@ function CategoryChip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={({ pressed }) => [
         styles.chip,
         colorTransition,
