@@ -29,7 +29,7 @@ export const DEMO_REPORT_CASE = {
 
 /** An anonymous case the committee has closed, with its three updates. */
 export const DEMO_CLOSED_CASE = {
-  folio: 'DEN-2025-0031',
+  folio: 'DEN-2026-0003',
   accessKey: 'K7PW-3HZN',
 } as const;
 
