@@ -1,13 +1,5 @@
 import { type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Nom035Answers, type Nom035Item, Nom035Kind } from '../../domain/nom035';
@@ -20,6 +12,7 @@ import { ViloSpinner } from '../kit/spinner';
 import { EmptyState, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { flowStep } from './flow-steps';
 
 /** The public helpline "Línea de la Vida", as dialled and as shown. */
@@ -70,7 +63,7 @@ function TextButton({
       accessibilityRole="button"
       style={({ pressed }) => [textButton.container, pressed ? { opacity: 0.7 } : null]}
     >
-      <Text style={textButton.label}>{label}</Text>
+      <ViloText style={textButton.label}>{label}</ViloText>
     </Pressable>
   );
 }
@@ -140,9 +133,9 @@ export function IntroPage({
   const { text } = useViloTheme();
   return (
     <PageScroll testID="nom035-intro">
-      <Text style={[text.headlineMedium, styles.headline]}>
+      <ViloText style={[text.headlineMedium, styles.headline]}>
         {isAts ? 'Antes de empezar' : 'Instrucciones'}
-      </Text>
+      </ViloText>
       <Gap h={16} />
       <ViloCard padding={{ horizontal: 20, vertical: 12 }}>
         {(isAts ? ATS_INTRO : EVAL_INTRO).map((row) => (
@@ -200,7 +193,9 @@ function OptionTile({
         color={selected ? p.onHighlight : p.muted}
       />
       <View style={{ width: 10 }} />
-      <Text style={[styles.tileLabel, { color: fore }, geist(selected ? 700 : 500)]}>{label}</Text>
+      <ViloText style={[styles.tileLabel, { color: fore }, geist(selected ? 700 : 500)]}>
+        {label}
+      </ViloText>
     </Pressable>
   );
 }
@@ -227,16 +222,16 @@ export function QuestionCard({
   );
   return (
     <ViloCard padding={16} testID={`nom035-q-${item.n}`}>
-      <Text style={[styles.question, { color: p.text }]}>{item.text}</Text>
+      <ViloText style={[styles.question, { color: p.text }]}>{item.text}</ViloText>
       {item.examples.length > 0 ? (
         <View style={{ marginTop: 8 }}>
           {item.examples.map((example, i) => (
-            <Text
+            <ViloText
               key={`${i}-${example}`}
               style={[styles.example, { color: p.muted, marginTop: i > 0 ? 4 : 0 }]}
             >
               {`•  ${example}`}
-            </Text>
+            </ViloText>
           ))}
         </View>
       ) : null}
@@ -266,19 +261,19 @@ function ReviewBlock({ count }: { readonly count: number }) {
   const { text } = useViloTheme();
   return (
     <View testID="nom035-review">
-      <Text style={[text.headlineMedium, styles.headline]}>Todo listo</Text>
+      <ViloText style={[text.headlineMedium, styles.headline]}>Todo listo</ViloText>
       <Gap h={8} />
-      <Text style={[styles.reviewText, { color: p.muted }]}>
+      <ViloText style={[styles.reviewText, { color: p.muted }]}>
         {`Contestaste ${count} preguntas. Si quieres cambiar algo, regresa con "Atrás".`}
-      </Text>
+      </ViloText>
       <Gap h={16} />
       <ViloCard borderColor={withOpacity(p.warning, 0.6)} padding={16}>
         <View style={styles.row}>
           <TintedIcon icon="warning-outline" color={p.warning} size={40} />
           <View style={{ width: 12 }} />
-          <Text style={[styles.warningText, { color: p.text }]}>
+          <ViloText style={[styles.warningText, { color: p.text }]}>
             Una vez enviadas, tus respuestas no se pueden editar.
-          </Text>
+          </ViloText>
         </View>
       </ViloCard>
       <Gap h={12} />
@@ -315,9 +310,9 @@ function BottomBar({
       ]}
     >
       {error !== null ? (
-        <Text testID="nom035-form-error" style={[styles.error, { color: p.danger }]}>
+        <ViloText testID="nom035-form-error" style={[styles.error, { color: p.danger }]}>
           {error}
-        </Text>
+        </ViloText>
       ) : null}
       <View style={styles.row}>{children}</View>
     </View>
@@ -341,9 +336,9 @@ function BackButton({
       accessibilityState={{ disabled: !enabled }}
       style={({ pressed }) => [outlinedButton.container, pressed ? { opacity: 0.8 } : null]}
     >
-      <Text style={[outlinedButton.label, enabled ? null : outlinedButton.disabledLabel]}>
+      <ViloText style={[outlinedButton.label, enabled ? null : outlinedButton.disabledLabel]}>
         Atrás
-      </Text>
+      </ViloText>
     </Pressable>
   );
 }
@@ -377,9 +372,9 @@ export function FormPage({
   return (
     <View style={styles.fill} testID="nom035-form">
       <View style={styles.stepHeader}>
-        <Text testID="nom035-step-label" style={[styles.stepLabel, { color: p.muted }]}>
+        <ViloText testID="nom035-step-label" style={[styles.stepLabel, { color: p.muted }]}>
           {step.label}
-        </Text>
+        </ViloText>
         <Gap h={8} />
         <View testID="nom035-progress">
           <ViloProgress value={step.progress} height={8} />
@@ -394,7 +389,9 @@ export function FormPage({
       >
         {step.section ? (
           <>
-            <Text style={[styles.sectionTitle, { color: p.text }]}>{step.section.title}</Text>
+            <ViloText style={[styles.sectionTitle, { color: p.text }]}>
+              {step.section.title}
+            </ViloText>
             <Gap h={16} />
             {items.map((item) => (
               <View key={item.n} style={{ marginBottom: 12 }}>
@@ -507,15 +504,15 @@ export function LifeLineCard() {
   const compact = ViloColors.compactButton;
   return (
     <ViloCard testID="nom035-life-line">
-      <Text style={[styles.cardTitle, { color: p.text }]}>Línea de la Vida</Text>
+      <ViloText style={[styles.cardTitle, { color: p.text }]}>Línea de la Vida</ViloText>
       <Gap h={4} />
-      <Text style={[styles.body, { color: p.muted }]}>
+      <ViloText style={[styles.body, { color: p.muted }]}>
         Atención 24 horas, gratuita y confidencial.
-      </Text>
+      </ViloText>
       <Gap h={10} />
-      <Text selectable style={[styles.phone, { color: p.text }]}>
+      <ViloText selectable style={[styles.phone, { color: p.text }]}>
         {LIFE_LINE.shown}
-      </Text>
+      </ViloText>
       <Gap h={12} />
       <Pressable
         testID="nom035-call"
@@ -534,7 +531,7 @@ export function LifeLineCard() {
       >
         <ViloIcon name="call-outline" size={18} color={p.text} />
         <View style={{ width: 8 }} />
-        <Text style={[outlinedButton.label, compact.label]}>Llamar ahora</Text>
+        <ViloText style={[outlinedButton.label, compact.label]}>Llamar ahora</ViloText>
       </Pressable>
     </ViloCard>
   );

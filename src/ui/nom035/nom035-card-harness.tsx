@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
 import {
@@ -6,6 +6,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { Nom035HomeCard } from './nom035-home-card';
 
 /** Development page: the home feed's NOM-035 card on its own, over the signed-in data. */
@@ -25,9 +26,9 @@ function HarnessBody() {
     <ScrollView
       contentContainerStyle={{ paddingTop: top, paddingBottom: bottom, paddingHorizontal: 20 }}
     >
-      <Text style={[styles.note, { color: p.muted }]}>
+      <ViloText style={[styles.note, { color: p.muted }]}>
         La tarjeta se muestra mientras haya una evaluación pendiente.
-      </Text>
+      </ViloText>
       <Nom035HomeCard />
     </ScrollView>
   );

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Nom035Campaign } from '../../domain/nom035';
 import { useProvider } from '../../shell/hooks';
@@ -20,6 +20,7 @@ import {
   useScaffoldContentTop,
   useScaffoldTopInset,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 
 /** The numeral of a campaign's work-environment guide: III for guide 3, II for any other. */
 export function guideNumeral(guide: number): string {
@@ -36,11 +37,11 @@ function AboutCard() {
   const p = useViloColors();
   return (
     <ViloCard testID="nom035-about">
-      <Text style={[styles.cardTitle, { color: p.text }]}>¿Qué es la NOM-035?</Text>
+      <ViloText style={[styles.cardTitle, { color: p.text }]}>¿Qué es la NOM-035?</ViloText>
       {ABOUT_POINTS.map((point) => (
         <View key={point} style={styles.bullet}>
           <View style={[styles.dot, { backgroundColor: p.muted }]} />
-          <Text style={[styles.bulletText, { color: p.muted }]}>{point}</Text>
+          <ViloText style={[styles.bulletText, { color: p.muted }]}>{point}</ViloText>
         </View>
       ))}
     </ViloCard>
@@ -71,8 +72,8 @@ function TaskRow({ icon, title, subtitle, done, onTap, testID }: TaskRowProps) {
     >
       <TintedIcon icon={done ? 'checkmark' : icon} color={done ? p.success : p.text} size={40} />
       <View style={styles.taskTexts}>
-        <Text style={[styles.taskTitle, { color: p.text }]}>{title}</Text>
-        <Text style={[styles.taskSubtitle, { color: p.muted }]}>{subtitle}</Text>
+        <ViloText style={[styles.taskTitle, { color: p.text }]}>{title}</ViloText>
+        <ViloText style={[styles.taskSubtitle, { color: p.muted }]}>{subtitle}</ViloText>
         <View style={styles.pillGap} />
         <Pill label={done ? 'Contestada' : 'Pendiente'} color={done ? p.success : p.warning} />
       </View>
@@ -91,7 +92,7 @@ function CampaignCard({ campaign }: { readonly campaign: Nom035Campaign }) {
     });
   return (
     <ViloCard testID={`nom035-campaign-${campaign.id}`} padding={{ horizontal: 20, vertical: 16 }}>
-      <Text style={[styles.cardTitle, { color: p.text }]}>{campaign.name}</Text>
+      <ViloText style={[styles.cardTitle, { color: p.text }]}>{campaign.name}</ViloText>
       <TaskRow
         testID={`nom035-task-${campaign.id}-eval`}
         icon="clipboard-outline"

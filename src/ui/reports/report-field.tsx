@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { geist, useViloColors, useViloTheme } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 
 export interface ReportFieldProps {
   readonly value: string;
@@ -64,16 +65,16 @@ export function ReportField({
       {maxLength !== undefined || help !== undefined ? (
         <View style={styles.under}>
           {help !== undefined ? (
-            <Text testID={`${testID}-help`} style={[styles.help, { color: p.muted }]}>
+            <ViloText testID={`${testID}-help`} style={[styles.help, { color: p.muted }]}>
               {help}
-            </Text>
+            </ViloText>
           ) : (
             <View style={styles.help} />
           )}
           {maxLength !== undefined ? (
-            <Text style={[styles.counter, { color: p.muted }]}>
+            <ViloText style={[styles.counter, { color: p.muted }]}>
               {`${value.length}/${maxLength}`}
-            </Text>
+            </ViloText>
           ) : null}
         </View>
       ) : null}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { EmployeeInactiveException, ReportRejected } from '../../data/failures';
 import {
@@ -25,6 +25,7 @@ import { PrimaryButton } from '../kit/status-views';
 import { ViloSwitch } from '../kit/switch';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { PageScroll } from './page-scroll';
 import { ReportField } from './report-field';
 
@@ -69,7 +70,9 @@ function CategoryChip({
         pressed ? { opacity: 0.85 } : null,
       ]}
     >
-      <Text style={[styles.chipLabel, { color: selected ? p.onHighlight : p.text }]}>{label}</Text>
+      <ViloText style={[styles.chipLabel, { color: selected ? p.onHighlight : p.text }]}>
+        {label}
+      </ViloText>
     </Pressable>
   );
 }
@@ -94,9 +97,9 @@ function CopyRow({
       label={label}
       value={
         <View style={styles.copyValue}>
-          <Text testID={testID} selectable style={[styles.code, { color: p.text }]}>
+          <ViloText testID={testID} selectable style={[styles.code, { color: p.text }]}>
             {value}
-          </Text>
+          </ViloText>
           <Pressable
             testID={`${testID}-copy`}
             onPress={() => void copy()}
@@ -126,11 +129,11 @@ function Receipt({
     <View testID="report-receipt" style={styles.receipt}>
       <TintedIcon icon="checkmark-circle" color={p.success} size={88} />
       <Gap h={18} />
-      <Text style={[text.headlineMedium, styles.receiptTitle]}>Denuncia recibida</Text>
+      <ViloText style={[text.headlineMedium, styles.receiptTitle]}>Denuncia recibida</ViloText>
       <Gap h={8} />
-      <Text style={[styles.centred, { color: p.muted }]}>
+      <ViloText style={[styles.centred, { color: p.muted }]}>
         El comité de ética la revisará en un máximo de 5 días hábiles.
-      </Text>
+      </ViloText>
       <Gap h={24} />
       <View style={styles.stretch}>
         <InfoGroup
@@ -153,10 +156,10 @@ function Receipt({
           <View style={styles.row}>
             <ViloIcon name="alert-circle-outline" size={20} color={p.warning} />
             <View style={{ width: 10 }} />
-            <Text style={[styles.warning, { color: p.text }]}>
+            <ViloText style={[styles.warning, { color: p.text }]}>
               Guarda el folio y la clave: son la única forma de consultar tu denuncia y no podemos
               recuperarlos.
-            </Text>
+            </ViloText>
           </View>
         </ViloCard>
         <Gap h={24} />
@@ -235,7 +238,7 @@ export function ReportScreen() {
       accessibilityRole="button"
       style={({ pressed }) => [styles.action, pressed ? { opacity: 0.7 } : null]}
     >
-      <Text style={[styles.actionLabel, { color: p.text }]}>Seguimiento</Text>
+      <ViloText style={[styles.actionLabel, { color: p.text }]}>Seguimiento</ViloText>
     </Pressable>
   );
 
@@ -255,22 +258,27 @@ export function ReportScreen() {
               <View style={styles.row}>
                 <ViloIcon name="shield-checkmark-outline" size={22} color={p.text} />
                 <View style={{ width: 12 }} />
-                <Text style={[styles.body, styles.flex, { color: p.text }]}>
+                <ViloText style={[styles.body, styles.flex, { color: p.text }]}>
                   Tu denuncia la recibe el comité de ética, no tu jefe directo. Está prohibido
                   cualquier tipo de represalia.
-                </Text>
+                </ViloText>
               </View>
             </ViloCard>
             <Gap h={12} />
             <ViloCard padding={16}>
               <View style={styles.row}>
                 <View style={styles.flex}>
-                  <Text style={[styles.strong, { color: p.text }]}>Enviar de forma anónima</Text>
-                  <Text testID="report-anonymous-note" style={[styles.small, { color: p.muted }]}>
+                  <ViloText style={[styles.strong, { color: p.text }]}>
+                    Enviar de forma anónima
+                  </ViloText>
+                  <ViloText
+                    testID="report-anonymous-note"
+                    style={[styles.small, { color: p.muted }]}
+                  >
                     {anonymous
                       ? 'No enviaremos tu nombre ni tu número de empleado.'
                       : 'El comité verá tus datos y podrá contactarte.'}
-                  </Text>
+                  </ViloText>
                 </View>
                 <View style={{ width: 12 }} />
                 <ViloSwitch
@@ -315,12 +323,12 @@ export function ReportScreen() {
                 >
                   <ViloIcon name="calendar-outline" size={20} color={date ? p.text : p.muted} />
                   <View style={{ width: 12 }} />
-                  <Text
+                  <ViloText
                     testID="report-date-text"
                     style={[styles.body, styles.flex, { color: date ? p.text : p.muted }]}
                   >
                     {date ? capitalize(longDate(date)) : '¿Cuándo pasó? (opcional)'}
-                  </Text>
+                  </ViloText>
                 </Pressable>
                 {date ? (
                   <Pressable
@@ -345,9 +353,9 @@ export function ReportScreen() {
               autoCapitalize="words"
             />
             {error !== undefined ? (
-              <Text testID="report-error" style={[styles.error, { color: p.danger }]}>
+              <ViloText testID="report-error" style={[styles.error, { color: p.danger }]}>
                 {error}
-              </Text>
+              </ViloText>
             ) : null}
             <Gap h={20} />
             <PrimaryButton

@@ -5,11 +5,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Stack } from 'expo-router/stack';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { type RepositoryScript, settle } from '../../shell/testing/fixtures';
 import { startHomeTest, type HomeTest } from '../home/home-testing';
 import { ViloOverlayHost } from '../kit/overlay-host';
+import { ViloText } from '../kit/vilo-text';
 import { ReportScreen } from './report-screen';
 import { TrackReportScreen } from './track-report-screen';
 
@@ -27,7 +27,7 @@ function Layout() {
 
 const ROUTES = {
   _layout: Layout,
-  index: () => <Text testID="start-page">Inicio</Text>,
+  index: () => <ViloText testID="start-page">Inicio</ViloText>,
   'report/index': ReportScreen,
   'report/track': TrackReportScreen,
 };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ReportNotFoundException } from '../../data/failures';
 import {
@@ -15,6 +15,7 @@ import { IconInfoRow, Pill } from '../kit/small';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { PageScroll } from './page-scroll';
 import { ReportField } from './report-field';
 
@@ -45,9 +46,9 @@ function CaseCard({ found }: { readonly found: ReportCase }) {
   return (
     <ViloCard testID="track-case">
       <View style={styles.head}>
-        <Text testID="track-case-folio" style={[styles.folio, { color: p.text }]}>
+        <ViloText testID="track-case-folio" style={[styles.folio, { color: p.text }]}>
           {found.folio}
-        </Text>
+        </ViloText>
         <View style={{ width: 12 }} />
         <View testID="track-case-status">
           <Pill
@@ -56,9 +57,9 @@ function CaseCard({ found }: { readonly found: ReportCase }) {
           />
         </View>
       </View>
-      <Text testID="track-case-line" style={[styles.line, { color: p.muted }]}>
+      <ViloText testID="track-case-line" style={[styles.line, { color: p.muted }]}>
         {`${ReportCategory.label(found.category)} · ${shortDate(found.createdAt)}`}
-      </Text>
+      </ViloText>
       {found.updates.length > 0 ? <View style={{ height: 10 }} /> : null}
       {found.updates.map((update, i) => (
         <View key={`${i}-${update.at.getTime()}`} testID="track-case-update">
@@ -125,9 +126,9 @@ export function TrackReportScreen() {
           autoCapitalize="characters"
         />
         {error !== undefined ? (
-          <Text testID="track-error" style={[styles.error, { color: p.danger }]}>
+          <ViloText testID="track-error" style={[styles.error, { color: p.danger }]}>
             {error}
-          </Text>
+          </ViloText>
         ) : null}
         <View style={{ height: 20 }} />
         <PrimaryButton
