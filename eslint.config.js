@@ -87,10 +87,36 @@ module.exports = defineConfig([
     'src/shell may not import screens or routes.',
   ),
   layer(
-    ['src/ui/**'],
+    ['src/ui/kit/**'],
     ['**/app/**', '@supabase/*', '**/data/supabase/**'],
     'Screens reach the backend only through the shell.',
   ),
+  {
+    // Pages draw their text with the kit's ViloText, which gives every text Geist: a raw text
+    // inherits no family in the browser and takes the system font on Android.
+    files: ['src/ui/**'],
+    ignores: ['src/ui/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '@supabase/*', '**/data/supabase/**'],
+              message: 'Screens reach the backend only through the shell.',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw text with the kit's ViloText.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   layer(['src/app/**'], ['@supabase/*', '**/data/supabase/**'], 'Routes only re-export screens.'),
   {
     files: [

@@ -61,6 +61,19 @@ async function pullToRefresh(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Checks what a page shows after another app changed it, pulling to refresh once more when the
+ * first pull did not take (a drag on a busy machine can end before the list registers it).
+ */
+async function afterRefresh(page: Page, check: () => Promise<void>): Promise<void> {
+  try {
+    await check();
+  } catch {
+    await pullToRefresh(page, page.getByTestId('tanda-header'));
+    await check();
+  }
+}
+
 async function scrollTo(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await target.page().waitForTimeout(150);
@@ -363,16 +376,18 @@ test('a tanda from its launch to its last round, with a second employee', async 
   };
   const firstPayer = await pays(1);
   // Round 1 is settled: the group moves on to round 2, where the first payer receives.
-  await expect(page.getByText('Ronda 2', { exact: true })).toBeVisible();
-  await expect(firstPayer.getByTestId('tanda-round')).toContainText('Esta ronda te toca a ti');
+  await afterRefresh(page, () => expect(page.getByText('Ronda 2', { exact: true })).toBeVisible());
+  await afterRefresh(firstPayer, () =>
+    expect(firstPayer.getByTestId('tanda-round')).toContainText('Esta ronda te toca a ti'),
+  );
   await expect(page.getByTestId('tanda-turn-1')).toContainText('1 de 1 pagos');
   await expect(page.getByTestId('tanda-turn-2')).toContainText('AHORA');
   await snapBothPalettes(page, testInfo, 'tanda-round-2');
   const secondPayer = await pays(2);
   expect(secondPayer).not.toBe(firstPayer);
   // The last round stays on screen, its payment confirmed.
-  await expect(secondPayer.getByTestId('tanda-round-note')).toHaveText(
-    'Tu pago ya está confirmado.',
+  await afterRefresh(secondPayer, () =>
+    expect(secondPayer.getByTestId('tanda-round-note')).toHaveText('Tu pago ya está confirmado.'),
   );
   await expect(page.getByTestId('tanda-stats')).toContainText('2 de 2');
   expect(newcomer.errors).toEqual([]);

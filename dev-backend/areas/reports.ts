@@ -1,6 +1,8 @@
 // The confidential reports channel. A report is filed for a company, named or anonymous (an
 // anonymous one comes with the publishable key alone, so no identity is stored with it); it
-// answers a folio and an access key, with which anyone can follow the case later.
+// answers a folio and an access key, with which anyone can follow the case later. A lookup
+// answers only the exact pair, says the same whichever of the two is wrong, and every failed
+// lookup is counted, as the backend does to notice someone guessing keys.
 
 import { randomInt } from 'node:crypto';
 
@@ -25,7 +27,20 @@ export const DEMO_REPORT_CASE = {
   accessKey: 'R4T8-M2QX',
 } as const;
 
-const MIN_DESCRIPTION = 20;
+/** An anonymous case the committee has closed, with its three updates. */
+export const DEMO_CLOSED_CASE = {
+  folio: 'DEN-2026-0003',
+  accessKey: 'K7PW-3HZN',
+} as const;
+
+/** An anonymous case received today that has no update yet. */
+export const DEMO_RECEIVED_CASE = {
+  folio: 'DEN-2026-0006',
+  accessKey: 'T9BF-6QLC',
+} as const;
+
+/** The shortest description taken, in characters between its first and last non-blank. */
+const MIN_DESCRIPTION = 30;
 const KEY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function accessKey(): string {
@@ -59,6 +74,10 @@ export const reportsArea = defineArea({
       foreignKeys: [{ column: 'report_id', references: 'reports' }],
       scope: noRows,
     },
+    report_lookup_failures: {
+      columns: { id: 'uuid', folio: 'text', at: 'timestamptz' },
+      scope: noRows,
+    },
   },
   procedures: {
     submit_report: {
@@ -88,7 +107,7 @@ export const reportsArea = defineArea({
         }
         const codes: string[] = [];
         const description = typeof p_description === 'string' ? p_description.trim() : '';
-        if (description.length < MIN_DESCRIPTION) codes.push('description_too_short');
+        if ([...description].length < MIN_DESCRIPTION) codes.push('description_too_short');
         const today = ctx.clock.now().toISOString().slice(0, 10);
         if (p_occurred_on !== null) {
           if (typeof p_occurred_on !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(p_occurred_on)) {
@@ -135,7 +154,13 @@ export const reportsArea = defineArea({
         const report = ctx.db
           .table('reports')
           .find((row) => row.folio === p_folio && row.access_key === p_access_key);
-        if (!report) return ctx.raise('report_not_found', 'P0002');
+        if (!report) {
+          ctx.db.table('report_lookup_failures').insert({
+            folio: typeof p_folio === 'string' ? p_folio : null,
+            at: ctx.clock.now().toISOString(),
+          });
+          return ctx.raise('report_not_found', 'P0002');
+        }
         const updates = ctx.db
           .table('report_updates')
           .where((row) => row.report_id === report.id)
@@ -149,6 +174,13 @@ export const reportsArea = defineArea({
           updates,
         };
       },
+    },
+  },
+  controls: {
+    /** How many lookups found no case, and the folios they were made with. */
+    failedLookups: (_body, { db }) => {
+      const failures = db.table('report_lookup_failures').all();
+      return { count: failures.length, folios: failures.map((row) => row.folio as string | null) };
     },
   },
   seed: ({ db, now }) => {
@@ -178,5 +210,46 @@ export const reportsArea = defineArea({
         message,
       });
     }
+
+    const closed = db.table('reports').insert({
+      company_id: DEMO_COMPANY.id,
+      employee_id: null,
+      folio: DEMO_CLOSED_CASE.folio,
+      access_key: DEMO_CLOSED_CASE.accessKey,
+      category: 'seguridad',
+      description:
+        'La salida de emergencia del almacén 2 está bloqueada con tarimas desde hace semanas.',
+      involved: null,
+      occurred_on: daysAgo(75).toISOString().slice(0, 10),
+      anonymous: true,
+      status: 'cerrada',
+      created_at: daysAgo(70).toISOString(),
+    });
+    const closedUpdates = [
+      [70, 'Recibimos tu denuncia. El comité de ética la revisará.'],
+      [64, 'Seguridad e higiene inspeccionó el almacén 2 y confirmó el bloqueo.'],
+      [58, 'Se liberó la salida de emergencia y se señalizó el área. Cerramos el caso.'],
+    ] as const;
+    for (const [days, message] of closedUpdates) {
+      db.table('report_updates').insert({
+        report_id: closed.id,
+        at: daysAgo(days).toISOString(),
+        message,
+      });
+    }
+    db.table('reports').insert({
+      company_id: DEMO_COMPANY.id,
+      employee_id: null,
+      folio: DEMO_RECEIVED_CASE.folio,
+      access_key: DEMO_RECEIVED_CASE.accessKey,
+      category: 'discriminacion',
+      description:
+        'En las entrevistas para supervisor solo se considera a hombres del turno matutino.',
+      involved: null,
+      occurred_on: null,
+      anonymous: true,
+      status: 'recibida',
+      created_at: new Date(now.getTime() - 3_600_000).toISOString(),
+    });
   },
 });

@@ -1,12 +1,14 @@
 import { DomainError } from './core';
 import {
+  firstPendingNom035,
+  isNom035Pending,
   Nom035Answers,
   Nom035Kind,
   Nom035Questionnaire,
   Nom035SubmitError,
   Nom035SubmitException,
 } from './nom035';
-import type { Nom035Item } from './nom035';
+import type { Nom035Campaign, Nom035Item } from './nom035';
 
 function item(n: number, sectionKey: string, kind: Nom035Kind = 'freq', gate?: number): Nom035Item {
   return {
@@ -230,19 +232,76 @@ describe('guide 1', () => {
     expect(answers.applicableItems.map((i) => i.n)).toEqual(pages === 1 ? [1, 2] : [1, 2, 3, 4, 5]);
   });
 
-  it('needs every first-page question answered, gated or not, before it concludes', () => {
+  describe('with a gate on the first page', () => {
+    // 1 yes/no, 2 a gate that opens 3; then a later page.
     const gated = Nom035Questionnaire.build(1, [
-      item(1, 'acontecimiento', 'gate'),
-      item(2, 'acontecimiento', 'yesno', 1),
-      item(3, 'recuerdos', 'yesno'),
+      item(1, 'acontecimiento', 'yesno'),
+      item(2, 'acontecimiento', 'gate'),
+      item(3, 'acontecimiento', 'yesno', 2),
+      item(4, 'recuerdos', 'yesno'),
     ]);
-    const answers = new Nom035Answers(gated);
-    answers.set(1, 0);
-    expect([answers.pages.length, answers.isComplete]).toEqual([1, true]);
-    answers.set(1, 1);
-    expect([answers.pages.length, answers.isComplete]).toEqual([1, false]);
-    answers.set(2, 0);
-    expect([answers.pages.length, answers.isComplete]).toEqual([2, false]);
+
+    it.each<[string, [number, number][], number, boolean, number[]]>([
+      ['the gate unanswered', [[1, 1]], 1, false, [1]],
+      [
+        'a yes with the gate no: the hidden question does not hold the first page',
+        [
+          [1, 1],
+          [2, 0],
+        ],
+        2,
+        false,
+        [1, 2],
+      ],
+      [
+        'a yes with the gate no, the later page answered',
+        [
+          [1, 1],
+          [2, 0],
+          [4, 0],
+        ],
+        2,
+        true,
+        [1, 2, 4],
+      ],
+      [
+        'all no, the gated question hidden',
+        [
+          [1, 0],
+          [2, 0],
+        ],
+        1,
+        true,
+        [1, 2],
+      ],
+      [
+        'the gate yes and its question unanswered',
+        [
+          [1, 0],
+          [2, 1],
+        ],
+        1,
+        false,
+        [1, 2],
+      ],
+      [
+        'the gate yes and its question no',
+        [
+          [1, 0],
+          [2, 1],
+          [3, 0],
+        ],
+        2,
+        false,
+        [1, 2, 3],
+      ],
+    ])('%s: %i pages, complete: %s, sending %j', (_, given, pages, complete, sent) => {
+      const answers = new Nom035Answers(gated);
+      for (const [n, v] of given) answers.set(n, v);
+      expect(answers.pages).toHaveLength(pages);
+      expect(answers.isComplete).toBe(complete);
+      expect([...answers.toPayload().keys()]).toEqual(sent);
+    });
   });
 
   it('shows every section of the other guides from the start', () => {
@@ -342,5 +401,43 @@ describe('kinds and refusals', () => {
         'Nom035SubmitException(alreadyAnswered)',
       ]);
     }
+  });
+});
+
+describe('pending campaigns', () => {
+  const campaign = (
+    id: string,
+    flags: Partial<Pick<Nom035Campaign, 'includeAts' | 'evalDone' | 'atsDone'>>,
+  ): Nom035Campaign => ({
+    id,
+    name: `Campaña ${id}`,
+    guide: 2,
+    includeAts: false,
+    evalDone: false,
+    atsDone: false,
+    ...flags,
+  });
+
+  it.each<[string, Parameters<typeof campaign>[1], boolean]>([
+    ['nothing answered', {}, true],
+    ['the evaluation answered, no guide I', { evalDone: true }, false],
+    [
+      'guide I answered but not asked, the evaluation answered',
+      { evalDone: true, atsDone: true },
+      false,
+    ],
+    ['the evaluation answered, guide I still open', { evalDone: true, includeAts: true }, true],
+    ['guide I answered, the evaluation open', { includeAts: true, atsDone: true }, true],
+    ['both answered', { includeAts: true, evalDone: true, atsDone: true }, false],
+  ])('%s: pending %s', (_, flags, pending) => {
+    expect(isNom035Pending(campaign('c', flags))).toBe(pending);
+  });
+
+  it('the first pending campaign of the list, or none', () => {
+    const done = campaign('a', { evalDone: true });
+    const open = campaign('b', {});
+    expect(firstPendingNom035([done, open, campaign('c', {})])?.id).toBe('b');
+    expect(firstPendingNom035([done])).toBeUndefined();
+    expect(firstPendingNom035([])).toBeUndefined();
   });
 });

@@ -232,17 +232,19 @@ export class Nom035Answers {
 
   /**
    * The sections to show. Guide 1 shows only its first page (whether a severe traumatic event
-   * happened) until every question there is answered and at least one is a yes; when all are
-   * no, that page is the whole questionnaire.
+   * happened) until every question there that applies is answered and at least one is a yes;
+   * when all are no, that page is the whole questionnaire. Only the questions that apply count:
+   * one hidden behind a gate answered no would otherwise hold the flow on the first page and
+   * send a screening cut short after a yes.
    */
   get pages(): readonly Nom035Section[] {
     const sections = this.questionnaire.sections;
     const first = sections[0];
     if (!first) return [];
     if (this.questionnaire.guide !== 1) return sections;
+    const asked = this.applicableIn(first);
     const concluded =
-      first.items.every((i) => this.values.has(i.n)) &&
-      first.items.some((i) => this.values.get(i.n) !== 0);
+      asked.every((i) => this.values.has(i.n)) && asked.some((i) => this.values.get(i.n) !== 0);
     return concluded ? sections : [first];
   }
 
@@ -271,4 +273,19 @@ export class Nom035Answers {
     }
     return payload;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Campaign rules
+
+/** A campaign still asks something of the employee: its evaluation, or its guide I when it has one. */
+export function isNom035Pending(campaign: Nom035Campaign): boolean {
+  return !campaign.evalDone || (campaign.includeAts && !campaign.atsDone);
+}
+
+/** The first campaign of the list that is still pending, or undefined. */
+export function firstPendingNom035(
+  campaigns: readonly Nom035Campaign[],
+): Nom035Campaign | undefined {
+  return campaigns.find(isNom035Pending);
 }

@@ -1,4 +1,4 @@
-import { camelToSnake, snakeToCamel } from './core';
+import { calendarDate, camelToSnake, dateOnly, snakeToCamel } from './core';
 
 /** Categories of a confidential report, in order. Wire form: snake_case; unknown texts fail the read. */
 export const REPORT_CATEGORIES = [
@@ -103,4 +103,56 @@ export interface ReportCase {
   readonly createdAt: Date;
   /** In the backend's order. */
   readonly updates: readonly ReportUpdate[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Form rules
+
+/** The shortest description the channel takes, counted without the blanks at either end. */
+export const REPORT_MIN_DESCRIPTION = 30;
+/** The longest description the form lets the employee type. */
+export const REPORT_MAX_DESCRIPTION = 2000;
+
+/** Characters of the description once trimmed; a character is a code point, not a half of one. */
+function trimmedLength(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
+/** The description says enough: at least 30 characters between its first and last non-blank. */
+export function isReportDescriptionLongEnough(description: string): boolean {
+  return trimmedLength(description) >= REPORT_MIN_DESCRIPTION;
+}
+
+/** A report can be sent: a category is chosen, the description is long enough, nothing is sending. */
+export function canSubmitReport(form: {
+  readonly category: ReportCategory | undefined;
+  readonly description: string;
+  readonly sending: boolean;
+}): boolean {
+  return (
+    form.category !== undefined && isReportDescriptionLongEnough(form.description) && !form.sending
+  );
+}
+
+/** The people involved as typed, or none when the field holds only blanks. */
+export function reportInvolvedOf(text: string): string | null {
+  return text.trim() === '' ? null : text;
+}
+
+/** The days the events may be dated on: 1 January two years back through today. */
+export function reportDateBounds(now: Date): { readonly first: Date; readonly last: Date } {
+  return { first: calendarDate(now.getFullYear() - 2, 1, 1), last: dateOnly(now) };
+}
+
+/**
+ * What a lookup sends: the folio and the key trimmed, so that a pasted value with a blank at an
+ * end is still found; their case stays as typed. Undefined while either is blank.
+ */
+export function reportLookupOf(
+  folio: string,
+  accessKey: string,
+): { readonly folio: string; readonly accessKey: string } | undefined {
+  const f = folio.trim();
+  const k = accessKey.trim();
+  return f === '' || k === '' ? undefined : { folio: f, accessKey: k };
 }

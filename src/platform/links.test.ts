@@ -4,6 +4,7 @@ import {
   DEFAULT_PRODUCT_SITE_URL,
   openExternalWebPage,
   openInAppBrowser,
+  openPhone,
   productSiteUrlFrom,
 } from './links';
 
@@ -54,4 +55,27 @@ describe('openExternalWebPage', () => {
     await expect(openExternalWebPage(url)).rejects.toThrow();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
+});
+
+describe('openPhone', () => {
+  const openURL = Linking.openURL as jest.Mock;
+  beforeEach(() => openURL.mockClear());
+
+  it('hands a tel: link to the platform and answers that it did', async () => {
+    await expect(openPhone('8009112000')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('tel:8009112000');
+  });
+
+  it('answers false when the platform cannot open it', async () => {
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(openPhone('8009112000')).resolves.toBe(false);
+  });
+
+  it.each(['800 911 2000', '8009112000;ext', 'javascript:alert(1)', ''])(
+    'refuses %j without opening anything',
+    async (number) => {
+      await expect(openPhone(number)).resolves.toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import * as WebBrowser from 'expo-web-browser';
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 
 /** The product's web site when the build names none. */
 export const DEFAULT_PRODUCT_SITE_URL = 'https://viloplus.mx';
@@ -48,4 +48,19 @@ function isWebAddress(url: string): boolean {
 export async function openExternalWebPage(url: string): Promise<void> {
   if (!isWebAddress(url)) throw new Error('Only web pages open outside the app');
   await Linking.openURL(url);
+}
+
+/**
+ * Hands a phone number (digits, an optional leading "+") to the dialer through a "tel:" link.
+ * Answers whether the platform took it: false for anything but a number, and when no app
+ * handles the link or opening it fails, so that the page can show the number instead.
+ */
+export async function openPhone(number: string): Promise<boolean> {
+  if (!/^\+?\d+$/.test(number)) return false;
+  try {
+    await Linking.openURL(`tel:${number}`);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,1 +1,1 @@
-export { Nom035Placeholder as default } from '../../ui/placeholder/pages';
+export { Nom035Screen as default } from '../../ui/nom035/nom035-screen';

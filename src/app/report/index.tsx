@@ -1,1 +1,1 @@
-export { ReportPlaceholder as default } from '../../ui/placeholder/pages';
+export { ReportScreen as default } from '../../ui/reports/report-screen';

@@ -1,1 +1,1 @@
-export { TrackReportPlaceholder as default } from '../../ui/placeholder/pages';
+export { TrackReportScreen as default } from '../../ui/reports/track-report-screen';

@@ -39,6 +39,7 @@ import {
   text,
   textOrNone,
   ts,
+  fail,
 } from './wire';
 
 /** How far back the attendance read reaches. */
@@ -61,10 +62,6 @@ const CLOSED_STATUSES = ['rechazada', 'cancelada'];
 
 const DECIMAL = /^\d+$/;
 const WEEKDAY_KEY = /^-?\d+$/;
-
-function fail(what: string, value: unknown): never {
-  throw new TypeError(`Unexpected backend value: expected ${what}, got ${JSON.stringify(value)}`);
-}
 
 /** A time of day ("07:30", "22:05:00") as minutes after midnight. */
 function minutes(value: unknown): number {

@@ -25,11 +25,8 @@ import {
   text,
   textOrNone,
   tsOrNull,
+  fail,
 } from './wire';
-
-function fail(what: string, value: unknown): never {
-  throw new TypeError(`Unexpected backend value: expected ${what}, got ${JSON.stringify(value)}`);
-}
 
 /** Text or none, where the empty text also means none. */
 function detailOf(row: JsonObject, key: string): string | undefined {

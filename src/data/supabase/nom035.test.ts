@@ -8,12 +8,11 @@ const signedIn = setUpSignedInFrame();
 const { calls, answerNext, refuseNext } = signedIn;
 
 describe('fetchNom035Status', () => {
-  it('one open campaign per guide, none answered yet', async () => {
+  it('the open campaigns with what the employee has answered; the closed one is left out', async () => {
     const campaigns = await fetchNom035Status(signedIn.frame);
-    expect(campaigns.map((c) => [c.guide, c.includeAts, c.evalDone, c.atsDone])).toEqual([
-      [1, false, false, false],
-      [2, true, false, false],
-      [3, false, false, false],
+    expect(campaigns.map((c) => [c.id, c.guide, c.includeAts, c.evalDone, c.atsDone])).toEqual([
+      [DEMO_CAMPAIGNS.current, 2, true, false, false],
+      [DEMO_CAMPAIGNS.answered, 3, false, true, false],
     ]);
     expect(calls('nom035_my_status')[0]?.params).toEqual({});
   });
@@ -45,10 +44,10 @@ describe('fetchNom035Items', () => {
     const items = await fetchNom035Items(signedIn.frame, { guide: 2 });
     expect(items.map((i) => i.n)).toEqual([...items.map((i) => i.n)].sort((a, b) => a - b));
     expect(items.find((i) => i.n === 42)).toEqual(
-      expect.objectContaining({ kind: 'freq', gate: 41 }),
+      expect.objectContaining({ kind: 'freq', gate: 47 }),
     );
-    expect(items.find((i) => i.n === 41)?.kind).toBe('gate');
-    expect(items[0]?.examples).toEqual(['Cargar objetos pesados', 'Estar de pie mucho tiempo']);
+    expect(items.find((i) => i.n === 47)?.kind).toBe('gate');
+    expect(items[0]?.examples).toEqual([]);
     expect(calls('nom035_items')[0]?.query).toEqual(
       expect.arrayContaining([
         ['select', 'guide,n,section_key,section,text,examples,kind,gate'],
@@ -101,25 +100,55 @@ describe('submitNom035', () => {
     });
   });
 
-  it.each<[string, boolean]>([
-    ['a guide I with a severe event and persistent memories needs a referral', true],
-    ['a guide I with no severe event does not', false],
-  ])('%s', async (_name, severe) => {
+  it.each<[string, number[], boolean]>([
+    ['a severe event and persistent memories need a referral', [2, 7], true],
+    ['a severe event and two signs of impact need one', [5, 16, 20], true],
+    ['a severe event with two signs of avoidance does not', [1, 9, 10], false],
+    ['no severe event does not, whatever else', [], false],
+  ])('guide I: %s', async (_name, yes, referral) => {
     const items = await fetchNom035Items(signedIn.frame, { guide: 1 });
     const answers = new Nom035Answers(Nom035Questionnaire.build(1, items));
     for (const i of items.filter((x) => x.sectionKey === 'acontecimiento')) {
-      answers.set(i.n, severe && i.n === 2 ? 1 : 0);
+      answers.set(i.n, yes.includes(i.n) ? 1 : 0);
     }
-    for (const i of answers.applicableItems)
-      if (answers.get(i.n) === undefined) answers.set(i.n, i.n === 7 ? 1 : 0);
+    for (const i of answers.applicableItems) {
+      if (answers.get(i.n) === undefined) answers.set(i.n, yes.includes(i.n) ? 1 : 0);
+    }
     const result = await submitNom035(signedIn.frame, {
-      campaignId: DEMO_CAMPAIGNS.guide1,
+      campaignId: DEMO_CAMPAIGNS.current,
+      kind: 'ats',
+      answers: answers.toPayload(),
+    });
+    expect(result).toEqual({ needsReferral: referral });
+    expect(answers.applicableCount).toBe(yes.length === 0 ? 6 : 20);
+    const [campaign] = await fetchNom035Status(signedIn.frame);
+    expect([campaign?.evalDone, campaign?.atsDone]).toEqual([false, true]);
+  });
+
+  it.each<[string, boolean, number, string]>([
+    ['every question at its most favourable answer', true, 0, 'nulo'],
+    ['every question at its least favourable answer', false, 4 * 40, 'muy_alto'],
+  ])('guide II: %s scores %j, risk %j', async (_name, best, score, risk) => {
+    const items = await fetchNom035Items(signedIn.frame, { guide: 2 });
+    const answers = new Nom035Answers(Nom035Questionnaire.build(2, items));
+    // Neither serving clients nor supervising: the 40 questions without a gate.
+    const favourable = (n: number) => n >= 18 && n <= 33;
+    for (const i of items.filter((x) => x.kind === 'gate')) answers.set(i.n, 0);
+    for (const i of answers.applicableItems) {
+      // A favourably worded question scores its place (0 "Siempre"), the others the reverse.
+      if (i.kind === 'freq') answers.set(i.n, favourable(i.n) === best ? 0 : 4);
+    }
+    expect(answers.isComplete).toBe(true);
+    const result = await submitNom035(signedIn.frame, {
+      campaignId: DEMO_CAMPAIGNS.current,
       kind: 'eval',
       answers: answers.toPayload(),
     });
-    expect(result).toEqual({ needsReferral: severe });
-    const [campaign] = await fetchNom035Status(signedIn.frame);
-    expect(campaign?.evalDone).toBe(true);
+    expect(result).toEqual({ needsReferral: false });
+    const [stored] = signedIn.backend.standIn.control.area('nom035', 'responses', {
+      campaign: DEMO_CAMPAIGNS.current,
+    }) as { score: number; risk_level: string }[];
+    expect([stored?.score, stored?.risk_level]).toEqual([score, risk]);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -181,36 +210,47 @@ describe('submitNom035', () => {
     }
   });
 
-  it('the stand-in refuses incomplete answers, a kind a campaign lacks, and a second submission', async () => {
+  it('the stand-in refuses what the backend refuses', async () => {
     const refusal = (args: Parameters<typeof submitNom035>[1]) =>
       submitNom035(signedIn.frame, args).then(
         () => 'ok',
         (e: unknown) => (e instanceof Nom035SubmitException ? e.error : e),
       );
-    expect(
-      await refusal({
-        campaignId: DEMO_CAMPAIGNS.guide3,
-        kind: 'eval',
-        answers: new Map([[1, 0]]),
-      }),
-    ).toBe('incompleteAnswers');
-    expect(
-      await refusal({ campaignId: DEMO_CAMPAIGNS.guide3, kind: 'ats', answers: new Map() }),
-    ).toBe('invalidKind');
-    expect(
-      await refusal({
-        campaignId: DEMO_CAMPAIGNS.guide3,
-        kind: 'eval',
-        answers: new Map([[1, 9]]),
-      }),
-    ).toBe('invalidAnswers');
+    const { current, answered, closed } = DEMO_CAMPAIGNS;
     const noEvent = new Map([1, 2, 3, 4, 5, 6].map((n) => [n, 0]));
+    expect(await refusal({ campaignId: current, kind: 'eval', answers: new Map([[1, 0]]) })).toBe(
+      'incompleteAnswers',
+    );
+    // A yes on the first page of guide I asks for the rest of it.
     expect(
-      await refusal({ campaignId: DEMO_CAMPAIGNS.guide1, kind: 'eval', answers: noEvent }),
-    ).toBe('ok');
+      await refusal({ campaignId: current, kind: 'ats', answers: new Map([...noEvent, [3, 1]]) }),
+    ).toBe('incompleteAnswers');
+    expect(await refusal({ campaignId: answered, kind: 'ats', answers: noEvent })).toBe(
+      'invalidKind',
+    );
+    expect(await refusal({ campaignId: current, kind: 'eval', answers: new Map([[1, 9]]) })).toBe(
+      'invalidAnswers',
+    );
+    expect(await refusal({ campaignId: current, kind: 'eval', answers: new Map([[99, 0]]) })).toBe(
+      'invalidAnswers',
+    );
+    expect(await refusal({ campaignId: closed, kind: 'ats', answers: noEvent })).toBe(
+      'campaignClosed',
+    );
     expect(
-      await refusal({ campaignId: DEMO_CAMPAIGNS.guide1, kind: 'eval', answers: noEvent }),
-    ).toBe('alreadyAnswered');
+      await refusal({
+        campaignId: 'a4000000-0000-4000-8000-00000000ffff',
+        kind: 'ats',
+        answers: noEvent,
+      }),
+    ).toBe('notInScope');
+    expect(await refusal({ campaignId: answered, kind: 'eval', answers: new Map() })).toBe(
+      'alreadyAnswered',
+    );
+    expect(await refusal({ campaignId: current, kind: 'ats', answers: noEvent })).toBe('ok');
+    expect(await refusal({ campaignId: current, kind: 'ats', answers: noEvent })).toBe(
+      'alreadyAnswered',
+    );
   });
 });
 

@@ -17,28 +17,12 @@ import {
   text,
   textOrNone,
   tsOrNull,
+  fail,
+  numberAsIntegerOrNone,
+  booleanOrNone,
 } from './wire';
 
 const ITEM_COLUMNS = 'guide, n, section_key, section, text, examples, kind, gate';
-
-function fail(what: string, value: unknown): never {
-  throw new TypeError(`Unexpected backend value: expected ${what}, got ${JSON.stringify(value)}`);
-}
-
-/** A JSON boolean, or undefined when the key is absent or null; any other type fails. */
-function booleanOrNone(row: JsonObject, key: string): boolean | undefined {
-  const value = row[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'boolean' ? value : fail(`a boolean or null at "${key}"`, value);
-}
-
-function numberAsIntegerOrNone(row: JsonObject, key: string): number | undefined {
-  const value = row[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'number'
-    ? Math.trunc(value)
-    : fail(`a number or null at "${key}"`, value);
-}
 
 function campaign(row: JsonObject): Nom035Campaign {
   tsOrNull(row.opened_at);

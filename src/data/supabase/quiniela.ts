@@ -8,7 +8,16 @@ import {
   type QuinielaStanding,
 } from '../../domain/community';
 import { type CallFrame, run } from './frame';
-import { flag, type JsonObject, object, objects, text, textOrNone, ts } from './wire';
+import {
+  flag,
+  type JsonObject,
+  object,
+  objects,
+  text,
+  textOrNone,
+  ts,
+  numberAsIntegerOrNone,
+} from './wire';
 
 /** Matches that a new pool can offer at most. */
 const UPCOMING_LIMIT = 60;
@@ -16,19 +25,6 @@ const UPCOMING_SELECT =
   'id, kickoff, state, stage, status_detail, ' +
   'home:football_teams!football_matches_home_team_id_fkey(*), ' +
   'away:football_teams!football_matches_away_team_id_fkey(*)';
-
-function fail(what: string, value: unknown): never {
-  throw new TypeError(`Unexpected backend value: expected ${what}, got ${JSON.stringify(value)}`);
-}
-
-/** Any JSON number without its fraction, or undefined when the key is absent or null. */
-function numberAsIntegerOrNone(row: JsonObject, key: string): number | undefined {
-  const value = row[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'number'
-    ? Math.trunc(value)
-    : fail(`a number or null at "${key}"`, value);
-}
 
 /** The key of the first of the keys whose value is present and not null; the last one otherwise. */
 function firstPresent(row: JsonObject, keys: readonly string[]): string {

@@ -1,7 +1,7 @@
 import { PostgrestError } from '@supabase/supabase-js';
 
 import { DEMO_EMPLOYEE } from '../../../dev-backend';
-import { DEMO_REPORT_CASE } from '../../../dev-backend/areas/reports';
+import { DEMO_CLOSED_CASE, DEMO_REPORT_CASE } from '../../../dev-backend/areas/reports';
 import type { ReportCategory } from '../../domain/reports';
 import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
 import {
@@ -104,6 +104,21 @@ describe('submitReport', () => {
     await expect(report()).rejects.toBeInstanceOf(PostgrestError);
   });
 
+  it.each([
+    ['29 characters between blanks', `   ${'x'.repeat(29)}   `, true],
+    ['30 characters', 'x'.repeat(30), false],
+  ])('the stand-in takes a description of %s: refused %s', async (_, description, refused) => {
+    const sent = backend.repository.submitReport({
+      category: 'otro',
+      description,
+      involved: null,
+      occurredOn: null,
+      session: null,
+    });
+    if (refused) await expect(sent).rejects.toBeInstanceOf(ReportRejected);
+    else await expect(sent).resolves.toMatchObject({ folio: expect.stringMatching(/^DEN-/) });
+  });
+
   it('the stand-in refuses a report dated in the future', async () => {
     const future = new Date();
     future.setDate(future.getDate() + 3);
@@ -142,10 +157,21 @@ describe('fetchReportCase', () => {
     await expect(backend.repository.fetchReportCase(DEMO_REPORT_CASE)).resolves.toBeDefined();
   });
 
-  it('an unknown folio and key pair is not found', async () => {
-    await expect(
-      backend.repository.fetchReportCase({ folio: DEMO_REPORT_CASE.folio, accessKey: 'XXXX-XXXX' }),
-    ).rejects.toBeInstanceOf(ReportNotFoundException);
+  it('a wrong key and a wrong folio fail alike, and the stand-in counts each failure', async () => {
+    const failures = await Promise.all(
+      [
+        { folio: DEMO_REPORT_CASE.folio, accessKey: 'XXXX-XXXX' },
+        { folio: 'DEN-2026-9999', accessKey: DEMO_REPORT_CASE.accessKey },
+        // Each half of another case's pair.
+        { folio: DEMO_REPORT_CASE.folio, accessKey: DEMO_CLOSED_CASE.accessKey },
+      ].map((pair) => backend.repository.fetchReportCase(pair).catch((e: unknown) => e)),
+    );
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(ReportNotFoundException);
+      expect((failure as Error).message).toBe((failures[0] as Error).message);
+    }
+    await backend.repository.fetchReportCase(DEMO_REPORT_CASE);
+    expect(control().area('reports', 'failedLookups')).toMatchObject({ count: 3 });
   });
 
   it.each([

@@ -181,10 +181,10 @@ const table: readonly (readonly [Operation, string, Record<string, unknown>?])[]
   [
     [
       'submitNom035',
-      { campaignId: DEMO_CAMPAIGNS.guide1, kind: 'eval', answers: new Map([[1, 0]]) },
+      { campaignId: DEMO_CAMPAIGNS.current, kind: 'eval', answers: new Map([[1, 0]]) },
     ],
     'nom035_submit',
-    { p_campaign: DEMO_CAMPAIGNS.guide1, p_kind: 'eval', p_answers: { '1': 0 } },
+    { p_campaign: DEMO_CAMPAIGNS.current, p_kind: 'eval', p_answers: { '1': 0 } },
   ],
 ];
 

@@ -17,20 +17,8 @@ import {
   objects,
   text,
   textOrNone,
+  numberAsIntegerOrNone,
 } from './wire';
-
-function fail(what: string, value: unknown): never {
-  throw new TypeError(`Unexpected backend value: expected ${what}, got ${JSON.stringify(value)}`);
-}
-
-/** Any JSON number without its fraction, or undefined when the key is absent or null. */
-function numberAsIntegerOrNone(row: JsonObject, key: string): number | undefined {
-  const value = row[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'number'
-    ? Math.trunc(value)
-    : fail(`a number or null at "${key}"`, value);
-}
 
 function person(row: JsonObject): TandaPerson {
   return {

@@ -23,22 +23,13 @@ import {
   text,
   textOrNone,
   ts,
+  fail,
+  booleanOrNone,
 } from './wire';
 
 const VACATION_TYPE = 'vacaciones';
 const WITH_ENDORSEMENT = '*, request_endorsements(status, endorser_name, comment)';
 const DEFAULT_PREMIUM_PERCENT = 25;
-
-function fail(what: string, value: unknown): never {
-  throw new TypeError(`Unexpected backend value: expected ${what}, got ${JSON.stringify(value)}`);
-}
-
-/** A JSON boolean, or undefined when the key is absent or null; any other type fails. */
-function booleanOrNone(row: JsonObject, key: string): boolean | undefined {
-  const value = row[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'boolean' ? value : fail(`a boolean or null at "${key}"`, value);
-}
 
 function realOrNone(row: JsonObject, key: string): number | undefined {
   const value = row[key];

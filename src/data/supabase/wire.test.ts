@@ -1,6 +1,17 @@
 import { LeaveRequestError } from '../../domain/leave';
 import { ShiftRequestError } from '../../domain/attendance';
-import { camel, codes, date, dateOrNull, iso, snake, ts, tsOrNull } from './wire';
+import {
+  booleanOrNone,
+  camel,
+  codes,
+  date,
+  dateOrNull,
+  iso,
+  numberAsIntegerOrNone,
+  snake,
+  ts,
+  tsOrNull,
+} from './wire';
 
 // Run under TZ=America/Mexico_City and TZ=America/Tijuana: every expectation is written in
 // local calendar fields or in instants, so it must hold in both.
@@ -122,5 +133,33 @@ describe('reason codes of a refusal', () => {
     expect(codes('leave_rejected:reason_too_short,rest_day', LeaveRequestError.members)).toEqual([
       'reasonTooShort',
     ]);
+  });
+});
+
+describe('optional numbers and flags', () => {
+  it.each<[unknown, number | undefined]>([
+    [undefined, undefined],
+    [null, undefined],
+    [7, 7],
+    [7.9, 7],
+    [-2.5, -2],
+  ])('a number %p reads as %p', (value, expected) => {
+    expect(numberAsIntegerOrNone({ n: value }, 'n')).toBe(expected);
+  });
+
+  it.each<[unknown, boolean | undefined]>([
+    [undefined, undefined],
+    [null, undefined],
+    [true, true],
+    [false, false],
+  ])('a flag %p reads as %p', (value, expected) => {
+    expect(booleanOrNone({ b: value }, 'b')).toBe(expected);
+  });
+
+  it.each([
+    ['a number as text', () => numberAsIntegerOrNone({ n: '7' }, 'n')],
+    ['a flag as text', () => booleanOrNone({ b: 'true' }, 'b')],
+  ])('refuses %s', (_name, read) => {
+    expect(read).toThrow(TypeError);
   });
 });

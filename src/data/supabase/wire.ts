@@ -9,7 +9,8 @@ import { camelToSnake, snakeToCamel } from '../../domain/core/wire';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { readonly [key: string]: unknown };
 
-function fail(what: string, value: unknown): never {
+/** Fails the read: the backend sent something this app cannot take for `what`. */
+export function fail(what: string, value: unknown): never {
   throw new TypeError(`Unexpected backend value: expected ${what}, got ${JSON.stringify(value)}`);
 }
 
@@ -61,6 +62,22 @@ export function integerOrNone(row: JsonObject, key: string): number | undefined 
 }
 
 /** Any JSON number, its fraction dropped toward zero. */
+/** Any JSON number without its fraction, or undefined when the key is absent or null. */
+export function numberAsIntegerOrNone(row: JsonObject, key: string): number | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'number'
+    ? Math.trunc(value)
+    : fail(`a number or null at "${key}"`, value);
+}
+
+/** A JSON boolean, or undefined when the key is absent or null; any other type fails. */
+export function booleanOrNone(row: JsonObject, key: string): boolean | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'boolean' ? value : fail(`a boolean or null at "${key}"`, value);
+}
+
 export function numberAsInteger(row: JsonObject, key: string): number {
   const value = row[key];
   return typeof value === 'number' ? Math.trunc(value) : fail(`a number at "${key}"`, value);

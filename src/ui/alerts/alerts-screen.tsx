@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type AppNotification, NotificationKind } from '../../domain/modules';
 import { useProvider } from '../../shell/hooks';
@@ -18,6 +18,7 @@ import {
   useScaffoldContentTop,
   useScaffoldTopInset,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { alertKindIcon } from './alert-icons';
 import { alertAgo, groupAlerts } from './alert-groups';
 
@@ -46,19 +47,19 @@ function AlertTile({ alert, now, divider }: AlertTileProps) {
           <ViloIcon name={alertKindIcon(alert.kind)} size={22} color={p.text} />
         </View>
         <View style={{ width: 12 }} />
-        <Text
+        <ViloText
           numberOfLines={4}
           ellipsizeMode="tail"
           style={[styles.text, { color: p.text, ...geist(400) }]}
         >
-          <Text style={geist(700)}>{alert.title}</Text>
+          <ViloText style={geist(700)}>{alert.title}</ViloText>
           {'  '}
-          <Text style={{ color: p.muted }}>{alert.body}</Text>
+          <ViloText style={{ color: p.muted }}>{alert.body}</ViloText>
           {'  '}
-          <Text style={{ color: withOpacity(p.muted, 0.7), fontSize: 12 }}>
+          <ViloText style={{ color: withOpacity(p.muted, 0.7), fontSize: 12 }}>
             {alertAgo(alert.createdAt, now)}
-          </Text>
-        </Text>
+          </ViloText>
+        </ViloText>
         <View style={{ width: 10 }} />
         {alert.read ? (
           <ViloIcon name="chevron-forward" size={16} color={p.muted} />
@@ -84,12 +85,12 @@ function AlertList({ alerts }: { readonly alerts: readonly AppNotification[] }) 
     >
       {groupAlerts(alerts, now).map((group) => (
         <View key={group.title} testID={`alerts-group-${group.title}`}>
-          <Text
+          <ViloText
             accessibilityRole="header"
             style={[styles.groupTitle, { color: p.text, ...geist(800) }]}
           >
             {group.title}
-          </Text>
+          </ViloText>
           {group.alerts.map((alert, i) => (
             <AlertTile
               key={alert.id}

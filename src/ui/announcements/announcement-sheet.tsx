@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Announcement, AnnouncementCategory } from '../../domain/announcements';
@@ -7,6 +7,7 @@ import { appShell } from '../../shell/shell';
 import { capitalize, geist, hourMinute, longDate, shortDate, useViloColors } from '../../theme';
 import { showViloPageSheet } from '../kit/overlay-store';
 import { IconInfoRow, StatChip } from '../kit/small';
+import { ViloText } from '../kit/vilo-text';
 import { CALENDAR_ICON, CATEGORY_ICON, PLACE_ICON } from './announcement-style';
 import { PollSection } from './poll-section';
 
@@ -23,9 +24,9 @@ function AnnouncementSheet({ announcement }: { readonly announcement: Announceme
         icon={CATEGORY_ICON[announcement.category]}
         label={AnnouncementCategory.label(announcement.category)}
       />
-      <Text accessibilityRole="header" style={[styles.title, { color: p.text }]}>
+      <ViloText accessibilityRole="header" style={[styles.title, { color: p.text }]}>
         {announcement.title}
-      </Text>
+      </ViloText>
       {eventAt !== undefined ? (
         <IconInfoRow
           icon={CALENDAR_ICON}
@@ -34,11 +35,11 @@ function AnnouncementSheet({ announcement }: { readonly announcement: Announceme
         />
       ) : null}
       {place !== undefined ? <IconInfoRow icon={PLACE_ICON} title={place} /> : null}
-      <Text style={[styles.body, { color: p.text }]}>{announcement.body}</Text>
+      <ViloText style={[styles.body, { color: p.text }]}>{announcement.body}</ViloText>
       {poll !== undefined ? <PollSection announcementId={announcement.id} poll={poll} /> : null}
-      <Text style={[styles.published, { color: p.muted }]}>
+      <ViloText style={[styles.published, { color: p.muted }]}>
         {`Publicado el ${shortDate(announcement.publishedAt)}`}
-      </Text>
+      </ViloText>
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Announcement, AnnouncementCategory } from '../../domain/announcements';
 import { useModuleEnabled } from '../../shell/hooks';
@@ -9,6 +9,7 @@ import { geist, shortDate, useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { SectionHeader, StatChip } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { showAnnouncementSheet } from './announcement-sheet';
 import {
   CALENDAR_ICON,
@@ -52,22 +53,22 @@ function AnnouncementCard({ announcement }: { readonly announcement: Announcemen
         icon={CATEGORY_ICON[announcement.category]}
         label={AnnouncementCategory.label(announcement.category)}
       />
-      <Text numberOfLines={2} style={[styles.title, { color: p.text }]}>
+      <ViloText numberOfLines={2} style={[styles.title, { color: p.text }]}>
         {announcement.title}
-      </Text>
-      <Text numberOfLines={event === '' ? 3 : 2} style={[styles.body, { color: p.muted }]}>
+      </ViloText>
+      <ViloText numberOfLines={event === '' ? 3 : 2} style={[styles.body, { color: p.muted }]}>
         {announcement.body}
-      </Text>
+      </ViloText>
       <View style={styles.grow} />
       <View style={styles.footer}>
         <ViloIcon name={footer.icon} size={14} color={p.muted} />
-        <Text
+        <ViloText
           testID={`announcement-${announcement.id}-footer`}
           numberOfLines={1}
           style={[styles.footerText, { color: p.muted }]}
         >
           {footer.text}
-        </Text>
+        </ViloText>
       </View>
     </ViloCard>
   );

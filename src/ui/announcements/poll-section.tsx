@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   type AnnouncementPoll,
@@ -18,6 +18,7 @@ import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { PrimaryButton } from '../kit/status-views';
+import { ViloText } from '../kit/vilo-text';
 import { selectionColor, useSelectionProgress } from '../wall/animated-selection';
 
 export const VOTE_FAILURE = 'No pudimos enviar tu respuesta.';
@@ -67,14 +68,14 @@ function PollOption({ text, selected, multiple, onTap, testID }: PollOptionProps
         ]}
       >
         <ViloIcon name={mark} size={22} color={ink} />
-        <Text
+        <ViloText
           style={[
             styles.optionText,
             selected ? { color: p.onHighlight, ...geist(700) } : { color: p.text, ...geist(400) },
           ]}
         >
           {text}
-        </Text>
+        </ViloText>
       </Animated.View>
     </Pressable>
   );
@@ -105,11 +106,13 @@ function PollBar({ text, count, total, mine, names, testID }: PollBarProps) {
       style={styles.bar}
     >
       <View style={styles.barLine}>
-        <Text style={[styles.barText, { color: p.text, ...geist(mine ? 700 : 400) }]}>{text}</Text>
+        <ViloText style={[styles.barText, { color: p.text, ...geist(mine ? 700 : 400) }]}>
+          {text}
+        </ViloText>
         {mine ? <ViloIcon name="checkmark" size={16} color={p.text} /> : null}
-        <Text testID={`${testID}-percent`} style={[styles.percent, { color: p.text }]}>
+        <ViloText testID={`${testID}-percent`} style={[styles.percent, { color: p.text }]}>
           {`${percent} %`}
-        </Text>
+        </ViloText>
       </View>
       <View style={[styles.track, { backgroundColor: p.cardHigh }]}>
         <View
@@ -120,9 +123,9 @@ function PollBar({ text, count, total, mine, names, testID }: PollBarProps) {
         />
       </View>
       {shownNames ? (
-        <Text testID={`${testID}-names`} style={[styles.names, { color: p.muted }]}>
+        <ViloText testID={`${testID}-names`} style={[styles.names, { color: p.muted }]}>
           {shownNames.join(', ')}
-        </Text>
+        </ViloText>
       ) : null}
     </View>
   );
@@ -162,9 +165,9 @@ export function PollSection({ announcementId, poll }: PollSectionProps) {
   if (data === undefined) {
     if (results.isError) {
       return (
-        <Text testID="poll-load-failure" style={[styles.muted, { color: p.muted }]}>
+        <ViloText testID="poll-load-failure" style={[styles.muted, { color: p.muted }]}>
           {POLL_LOAD_FAILURE}
-        </Text>
+        </ViloText>
       );
     }
     return <View testID="poll-loading" style={{ height: OPTION_HEIGHT * poll.options.length }} />;
@@ -212,16 +215,16 @@ export function PollSection({ announcementId, poll }: PollSectionProps) {
           />
         ))}
         <View style={styles.resultsRow}>
-          <Text testID="poll-voters" style={[styles.votersText, { color: p.muted }]}>
+          <ViloText testID="poll-voters" style={[styles.votersText, { color: p.muted }]}>
             {votersLabel(data.voters)}
-          </Text>
+          </ViloText>
           <Pressable
             testID="poll-change"
             accessibilityRole="button"
             onPress={() => setSelection(new Set(data.mine))}
             style={({ pressed }) => [styles.change, pressed ? { opacity: 0.7 } : null]}
           >
-            <Text style={textButton.label}>Cambiar respuesta</Text>
+            <ViloText style={textButton.label}>Cambiar respuesta</ViloText>
           </Pressable>
         </View>
       </View>
@@ -232,9 +235,9 @@ export function PollSection({ announcementId, poll }: PollSectionProps) {
   const label = busy ? 'Enviando…' : data.voted ? 'Guardar respuesta' : 'Votar';
   return (
     <View testID="poll-choices" style={styles.section}>
-      <Text testID="poll-instruction" style={[styles.muted, { color: p.muted }]}>
+      <ViloText testID="poll-instruction" style={[styles.muted, { color: p.muted }]}>
         {pollInstruction(poll)}
-      </Text>
+      </ViloText>
       <View accessibilityRole={poll.multiple ? undefined : 'radiogroup'} style={styles.options}>
         {poll.options.map((option, i) => (
           <PollOption
@@ -250,9 +253,9 @@ export function PollSection({ announcementId, poll }: PollSectionProps) {
         ))}
       </View>
       {error !== null ? (
-        <Text testID="poll-error" style={[styles.error, { color: p.danger }]}>
+        <ViloText testID="poll-error" style={[styles.error, { color: p.danger }]}>
           {error}
-        </Text>
+        </ViloText>
       ) : null}
       <PrimaryButton
         testID="poll-vote"

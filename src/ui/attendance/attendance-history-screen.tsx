@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type AttendanceDay, type Shift, statusOf } from '../../domain/attendance';
 import { isoDate } from '../../domain/core';
@@ -18,6 +18,7 @@ import {
   useScaffoldTopInset,
   ViloScaffold,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { dayStatusColor } from './day-status-color';
 import {
   historyLines,
@@ -45,24 +46,24 @@ function DayTile({ day, shift, requestsEnabled, now }: DayTileProps) {
     <ViloCard testID={`history-day-${id}`} padding={16}>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(600) }}>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(600) }}>
             {capitalize(longDate(day.day))}
-          </Text>
-          <Text
+          </ViloText>
+          <ViloText
             testID={`history-times-${id}`}
             style={{ color: p.muted, fontSize: 14, marginTop: 2, ...geist(400) }}
           >
             {lines.times}
-          </Text>
+          </ViloText>
           {lines.meal !== undefined ? (
-            <Text style={{ color: p.muted, fontSize: 12, marginTop: 2, ...geist(400) }}>
+            <ViloText style={{ color: p.muted, fontSize: 12, marginTop: 2, ...geist(400) }}>
               {lines.meal}
-            </Text>
+            </ViloText>
           ) : null}
           {lines.overtime !== undefined ? (
-            <Text style={{ color: p.info, fontSize: 12, marginTop: 2, ...geist(500) }}>
+            <ViloText style={{ color: p.info, fontSize: 12, marginTop: 2, ...geist(500) }}>
               {lines.overtime}
-            </Text>
+            </ViloText>
           ) : null}
         </View>
         <View style={styles.end}>
@@ -80,7 +81,7 @@ function DayTile({ day, shift, requestsEnabled, now }: DayTileProps) {
                 pressed ? { opacity: 0.7 } : null,
               ]}
             >
-              <Text style={[textButton.label, { fontSize: 13 }]}>Justificar</Text>
+              <ViloText style={[textButton.label, { fontSize: 13 }]}>Justificar</ViloText>
             </Pressable>
           ) : null}
         </View>

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import type { AttendanceDay, PunchKind, Shift } from '../../domain/attendance';
@@ -16,6 +16,7 @@ import { showViloDialog } from '../kit/overlay-store';
 import { Pill } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import {
   mealDialogMessage,
   mealStripView,
@@ -53,14 +54,14 @@ function PunchSlot({ icon, label, time, testID }: PunchSlotProps) {
     <View testID={testID} style={[styles.slot, { backgroundColor: p.cardHigh }]}>
       <ViloIcon name={icon} size={20} color={color} />
       <View style={styles.slotText}>
-        <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{label}</Text>
-        <Text
+        <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{label}</ViloText>
+        <ViloText
           testID={`${testID}-time`}
           style={[styles.slotTime, { color, ...geist(700) }]}
           numberOfLines={1}
         >
           {time ? hourMinute(time) : '--:--'}
-        </Text>
+        </ViloText>
       </View>
     </View>
   );
@@ -106,12 +107,12 @@ export function MealStrip({ shift, day, now, busy, onStart }: MealStripProps) {
           color={active ? color : p.muted}
         />
         <View style={styles.stripText}>
-          <Text testID="meal-title" style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+          <ViloText testID="meal-title" style={{ color: p.text, fontSize: 15, ...geist(700) }}>
             {view.title}
-          </Text>
-          <Text testID="meal-subtitle" style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+          </ViloText>
+          <ViloText testID="meal-subtitle" style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
             {view.subtitle}
-          </Text>
+          </ViloText>
         </View>
         {day.mealStart === undefined && onStart !== undefined ? (
           <Pressable
@@ -131,7 +132,9 @@ export function MealStrip({ shift, day, now, busy, onStart }: MealStripProps) {
               pressed ? { opacity: 0.85 } : null,
             ]}
           >
-            <Text style={[small.label, { color: canTap ? p.onHighlight : p.muted }]}>Iniciar</Text>
+            <ViloText style={[small.label, { color: canTap ? p.onHighlight : p.muted }]}>
+              Iniciar
+            </ViloText>
           </Pressable>
         ) : null}
       </View>
@@ -247,17 +250,19 @@ export function PunchPanel({ snapshot, today }: PunchPanelProps) {
   return (
     <ViloCard testID="punch-panel" padding={20}>
       <View style={styles.row}>
-        <Text style={[styles.grow, { color: p.muted, fontSize: 13, ...geist(500) }]}>Ahora</Text>
+        <ViloText style={[styles.grow, { color: p.muted, fontSize: 13, ...geist(500) }]}>
+          Ahora
+        </ViloText>
         <View testID="punch-pill">
           <Pill label={step.pill} color={toneColor(step.tone, p)} />
         </View>
       </View>
-      <Text testID="punch-clock" style={[styles.clock, { color: p.text, ...geist(800) }]}>
+      <ViloText testID="punch-clock" style={[styles.clock, { color: p.text, ...geist(800) }]}>
         {hourMinute(now)}
-      </Text>
-      <Text testID="punch-status" style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+      </ViloText>
+      <ViloText testID="punch-status" style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
         {statusLine(today, shift, now)}
-      </Text>
+      </ViloText>
       <View style={[styles.row, styles.slots]}>
         <PunchSlot icon="log-in-outline" label="Entrada" time={today.entry} testID="punch-entry" />
         <View style={styles.gap10} />

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   type ScheduledShift,
@@ -29,6 +29,7 @@ import { InitialsAvatar } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { dayHours } from './shift-texts';
 
 /** The shortest reason, blanks at both ends not counted. */
@@ -190,10 +191,10 @@ function RequestSheet({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.sheet, { paddingBottom: keyboard + 20 }]}
     >
-      <Text style={{ color: p.text, fontSize: 22, ...geist(800) }}>{title}</Text>
-      <Text testID="shift-sheet-subtitle" style={[styles.subtitle, { color: p.muted }]}>
+      <ViloText style={{ color: p.text, fontSize: 22, ...geist(800) }}>{title}</ViloText>
+      <ViloText testID="shift-sheet-subtitle" style={[styles.subtitle, { color: p.muted }]}>
         {subtitle}
-      </Text>
+      </ViloText>
       <View style={styles.body}>{body}</View>
       <View style={[theme.input.container, theme.input.enabledBorder]}>
         <TextInput
@@ -208,11 +209,11 @@ function RequestSheet({
           style={[theme.input.text, styles.field]}
         />
       </View>
-      <Text style={[styles.note, { color: p.muted }]}>{note}</Text>
+      <ViloText style={[styles.note, { color: p.muted }]}>{note}</ViloText>
       {error !== undefined ? (
-        <Text testID="shift-sheet-error" style={[styles.error, { color: p.danger }]}>
+        <ViloText testID="shift-sheet-error" style={[styles.error, { color: p.danger }]}>
           {error}
-        </Text>
+        </ViloText>
       ) : null}
       <Pressable
         testID="shift-sheet-send"
@@ -230,11 +231,11 @@ function RequestSheet({
         {busy ? (
           <ViloSpinner size={20} color={p.onHighlight} />
         ) : (
-          <Text
+          <ViloText
             style={[theme.filledButton.label, !enabled ? theme.filledButton.disabledLabel : null]}
           >
             Enviar solicitud
-          </Text>
+          </ViloText>
         )}
       </Pressable>
     </ScrollView>
@@ -271,8 +272,10 @@ function CandidateCard({
       <View style={styles.row}>
         <InitialsAvatar name={candidate.fullName} radius={18} />
         <View style={styles.candidateText}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>{candidate.fullName}</Text>
-          <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{detail}</Text>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+            {candidate.fullName}
+          </ViloText>
+          <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{detail}</ViloText>
         </View>
         <ViloIcon
           name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
@@ -308,9 +311,9 @@ export function SwapSheet({ shift: scheduled }: { readonly shift: ScheduledShift
     body = <SkeletonList count={3} />;
   } else if (candidates.list.length === 0) {
     body = (
-      <Text testID="swap-no-candidates" style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+      <ViloText testID="swap-no-candidates" style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
         Nadie con otro turno está disponible ese día.
-      </Text>
+      </ViloText>
     );
   } else {
     body = (
@@ -398,18 +401,18 @@ export function OvertimeSheet({ shift: scheduled }: { readonly shift: ScheduledS
               onPress={minutes > OVERTIME_MIN ? () => step(-OVERTIME_STEP) : undefined}
             />
             <View style={styles.stepperMiddle}>
-              <Text
+              <ViloText
                 testID="overtime-minutes"
                 style={{ color: p.text, fontSize: 28, ...geist(800), letterSpacing: -0.6 }}
               >
                 {durationLabel(minutes)}
-              </Text>
-              <Text
+              </ViloText>
+              <ViloText
                 testID="overtime-leave-at"
                 style={{ color: p.muted, fontSize: 13, ...geist(400) }}
               >
                 {`Saldrías a las ${leaveAt(scheduled, minutes)}`}
-              </Text>
+              </ViloText>
             </View>
             <StepButton
               testID="overtime-more"

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import type { IncomingSwap, ScheduledShift, ShiftRequest } from '../../domain/attendance';
@@ -24,6 +24,7 @@ import {
   useScaffoldTopInset,
   ViloScaffold,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { ApprovalStatusPill, dateTileAccent } from '../vacations/approval-status';
 import { showOvertimeSheet, showSwapSheet } from './shift-request-sheets';
 import {
@@ -71,10 +72,12 @@ function DayChip({
       style={[styles.chip, { borderColor: p.outline }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, fillStyle]} />
-      <Text style={{ color: selected ? p.onHighlight : p.muted, fontSize: 12, ...geist(500) }}>
+      <ViloText style={{ color: selected ? p.onHighlight : p.muted, fontSize: 12, ...geist(500) }}>
         {chipWeekday(entry.day)}
-      </Text>
-      <Text style={{ color: ink, fontSize: 22, ...geist(800) }}>{String(entry.day.getDate())}</Text>
+      </ViloText>
+      <ViloText style={{ color: ink, fontSize: 22, ...geist(800) }}>
+        {String(entry.day.getDate())}
+      </ViloText>
       <View
         style={[
           styles.dot,
@@ -122,12 +125,12 @@ export function ShiftRequestTile({
         <DateTile date={request.day} accent={dateTileAccent(request.status, p)} />
         <View style={styles.tileText}>
           <ApprovalStatusPill status={request.status} />
-          <Text style={[styles.tileTitle, { color: p.text, ...geist(800) }]}>
+          <ViloText style={[styles.tileTitle, { color: p.text, ...geist(800) }]}>
             {requestTypeLabel(request)}
-          </Text>
-          <Text numberOfLines={2} style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+          </ViloText>
+          <ViloText numberOfLines={2} style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
             {requestLine(request)}
-          </Text>
+          </ViloText>
         </View>
       </View>
     </ViloCard>
@@ -166,15 +169,17 @@ function IncomingSwapCard({ swap }: { readonly swap: IncomingSwap }) {
       <View style={styles.row}>
         <DateTile date={swap.day} accent={p.info} />
         <View style={styles.tileText}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(800) }}>{swap.requesterName}</Text>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(800) }}>
+            {swap.requesterName}
+          </ViloText>
           {swap.requesterShift ? (
-            <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+            <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
               {`Tomarías su turno ${swap.requesterShift}`}
-            </Text>
+            </ViloText>
           ) : null}
         </View>
       </View>
-      <Text style={[styles.reason, { color: p.muted, ...geist(400) }]}>{swap.reason}</Text>
+      <ViloText style={[styles.reason, { color: p.muted, ...geist(400) }]}>{swap.reason}</ViloText>
       <PrimaryButton
         testID={`incoming-accept-${swap.id}`}
         onPressed={busy ? undefined : () => void accept()}
@@ -223,9 +228,9 @@ function RequestsSection({
       <SectionHeader title="Mis solicitudes" />
       {overview.requests.length === 0 ? (
         <ViloCard padding={16}>
-          <Text style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+          <ViloText style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
             Aún no has pedido cambios de turno ni horas extra.
-          </Text>
+          </ViloText>
         </ViloCard>
       ) : (
         overview.requests.map((request, i) => (
@@ -276,19 +281,19 @@ function Content({ overview }: { readonly overview: ShiftOverview }) {
         ))}
       </ScrollView>
       <ViloCard testID="shift-day-card" padding={20} style={styles.dayCard}>
-        <Text style={{ color: p.muted, fontSize: 14, ...geist(500) }}>
+        <ViloText style={{ color: p.muted, fontSize: 14, ...geist(500) }}>
           {today ? 'Hoy' : capitalize(longDate(entry.day))}
-        </Text>
-        <Text
+        </ViloText>
+        <ViloText
           testID="shift-day-hours"
           style={{ color: p.text, fontSize: 34, letterSpacing: -1, ...geist(800) }}
         >
           {dayHours(entry) ?? 'Descanso'}
-        </Text>
+        </ViloText>
         {line !== undefined ? (
-          <Text testID="shift-day-line" style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+          <ViloText testID="shift-day-line" style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
             {line}
-          </Text>
+          </ViloText>
         ) : null}
         {requestsOn ? (
           <View style={styles.actions}>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -12,6 +12,7 @@ import { mediumImpact } from '../../platform/haptics';
 import { geist, useViloColors, withOpacity } from '../../theme';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { ViloSpinner } from '../kit/spinner';
+import { ViloText } from '../kit/vilo-text';
 
 export const TRACK_HEIGHT = 64;
 export const THUMB_SIZE = 52;
@@ -199,13 +200,13 @@ export function SwipeToConfirm({
           ]}
         />
         <View style={[styles.labelBox, { opacity: 1 - progress }]}>
-          <Text
+          <ViloText
             numberOfLines={1}
             style={[styles.label, { color: enabled ? p.text : p.muted }]}
             testID="swipe-label"
           >
             {label}
-          </Text>
+          </ViloText>
           {enabled ? (
             <View style={styles.forward}>
               <ViloIcon name="chevron-forward" size={16} color={p.muted} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -20,6 +20,7 @@ import type { ViloPalette } from '../../theme/palette';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { StatChip } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { dayStatusColor } from './day-status-color';
 import {
   BAR_MIN_HEIGHT,
@@ -101,7 +102,7 @@ function Bar({ index, day, status, worked, scale, isToday }: BarProps) {
     >
       <View style={styles.topSlot}>
         {extra !== undefined ? (
-          <Text
+          <ViloText
             testID={`week-bar-${index}-extra`}
             style={{
               color: day.overtimeValidated ? p.info : p.muted,
@@ -110,7 +111,7 @@ function Bar({ index, day, status, worked, scale, isToday }: BarProps) {
             }}
           >
             {extra}
-          </Text>
+          </ViloText>
         ) : null}
       </View>
       <View style={[styles.track, { backgroundColor: p.cardHigh }]}>
@@ -126,17 +127,17 @@ function Bar({ index, day, status, worked, scale, isToday }: BarProps) {
           />
         )}
       </View>
-      <Text
+      <ViloText
         style={[
           styles.letter,
           { color: isToday ? p.text : p.muted, ...geist(isToday ? 800 : 400) },
         ]}
       >
         {WEEKDAY_LETTERS[index]}
-      </Text>
-      <Text style={{ color: isToday ? p.text : p.muted, fontSize: 12, ...geist(700) }}>
+      </ViloText>
+      <ViloText style={{ color: isToday ? p.text : p.muted, fontSize: 12, ...geist(700) }}>
         {String(day.day.getDate())}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -203,12 +204,12 @@ export function WeekCard({ days, shift, now }: WeekCardProps) {
           onPressed={min < shownOffset ? () => setOffset(shownOffset - 1) : undefined}
         />
         <View style={styles.heading}>
-          <Text testID="week-title" style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+          <ViloText testID="week-title" style={{ color: p.text, fontSize: 15, ...geist(700) }}>
             {weekTitle(shownOffset)}
-          </Text>
-          <Text testID="week-range" style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+          </ViloText>
+          <ViloText testID="week-range" style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
             {weekRange(summary)}
-          </Text>
+          </ViloText>
         </View>
         <WeekArrow
           testID="week-next"
@@ -217,15 +218,17 @@ export function WeekCard({ days, shift, now }: WeekCardProps) {
           onPressed={shownOffset < 0 ? () => setOffset(shownOffset + 1) : undefined}
         />
       </View>
-      <Text style={[styles.caption, { color: p.muted, ...geist(400) }]}>Horas trabajadas</Text>
-      <Text testID="week-hours" style={styles.hoursLine}>
-        <Text style={{ color: p.text, fontSize: 40, ...geist(800), letterSpacing: -1 }}>
+      <ViloText style={[styles.caption, { color: p.muted, ...geist(400) }]}>
+        Horas trabajadas
+      </ViloText>
+      <ViloText testID="week-hours" style={styles.hoursLine}>
+        <ViloText style={{ color: p.text, fontSize: 40, ...geist(800), letterSpacing: -1 }}>
           {hoursText(summary.workedMinutes)}
-        </Text>
-        <Text style={{ color: p.muted, fontSize: 15, ...geist(500) }}>
+        </ViloText>
+        <ViloText style={{ color: p.muted, fontSize: 15, ...geist(500) }}>
           {`  de ${hoursText(summary.expectedMinutes)}`}
-        </Text>
-      </Text>
+        </ViloText>
+      </ViloText>
       <WeekBars key={shownOffset} summary={summary} shift={shift} now={now} />
       <View testID="week-chips" style={styles.chips}>
         {weekChips(summary).map((chip) => (

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type {
   CommunityBallot,
@@ -25,6 +25,7 @@ import { ViloSpinner } from '../kit/spinner';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import {
   chosenName,
   firstOpenStep,
@@ -86,9 +87,13 @@ function PersonOption({
         <InitialsAvatar name={person.fullName} radius={18} />
         <View style={{ width: 12 }} />
         <View style={{ flex: 1 }}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>{person.fullName}</Text>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+            {person.fullName}
+          </ViloText>
           {person.detail !== undefined ? (
-            <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{person.detail}</Text>
+            <ViloText style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+              {person.detail}
+            </ViloText>
           ) : null}
         </View>
         <View style={{ width: 8 }} />
@@ -120,14 +125,14 @@ function CategoryStep({
   const p = useViloColors();
   return (
     <View>
-      <Text
+      <ViloText
         testID="ballot-category"
         style={{ color: p.text, fontSize: 28, lineHeight: 32, ...geist(800), letterSpacing: -0.6 }}
       >
         {category.name}
-      </Text>
+      </ViloText>
       {category.description !== undefined ? (
-        <Text
+        <ViloText
           style={{
             marginTop: 6,
             color: p.muted,
@@ -137,7 +142,7 @@ function CategoryStep({
           }}
         >
           {category.description}
-        </Text>
+        </ViloText>
       ) : null}
       <View style={{ height: 18 }} />
       <CommunityTextField
@@ -178,7 +183,7 @@ function Summary({
       <View style={{ alignItems: 'center' }}>
         <CommunityArt kind={event.kind} size={120} />
       </View>
-      <Text
+      <ViloText
         style={{
           marginTop: 12,
           color: p.text,
@@ -189,14 +194,14 @@ function Summary({
         }}
       >
         ¡Listo! Ya votaste
-      </Text>
-      <Text
+      </ViloText>
+      <ViloText
         style={{ marginTop: 6, color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}
       >
         {event.deadline !== undefined
           ? `Puedes cambiar tus votos hasta el ${dayMonthAndTime(event.deadline)}. Los resultados salen al cerrar.`
           : 'Puedes cambiar tus votos mientras siga abierta.'}
-      </Text>
+      </ViloText>
       <View style={{ height: 18, marginBottom: -8 }} />
       {ballot.categories.map((category, index) => (
         <View key={category.id} style={{ marginTop: 8 }}>
@@ -207,10 +212,12 @@ function Summary({
           >
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
               <View style={{ flex: 1 }}>
-                <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>{category.name}</Text>
-                <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+                <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+                  {category.name}
+                </ViloText>
+                <ViloText style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
                   {chosenName(category.id, votes, ballot.people)}
-                </Text>
+                </ViloText>
               </View>
               <ViloIcon name="create-outline" size={20} color={p.muted} />
             </View>
@@ -245,9 +252,9 @@ function OutlinedButton({
         pressed ? { opacity: 0.8 } : null,
       ]}
     >
-      <Text style={[outlinedButton.label, disabled ? outlinedButton.disabledLabel : null]}>
+      <ViloText style={[outlinedButton.label, disabled ? outlinedButton.disabledLabel : null]}>
         {label}
-      </Text>
+      </ViloText>
     </Pressable>
   );
 }
@@ -332,9 +339,9 @@ function BallotFlow({ event, ballot }: BallotFlowProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: 20, paddingTop: top, paddingBottom: 16 }}
       >
-        <Text testID="ballot-step" style={{ color: p.muted, fontSize: 13, ...geist(500) }}>
+        <ViloText testID="ballot-step" style={{ color: p.muted, fontSize: 13, ...geist(500) }}>
           {stepLine(step, categories.length)}
-        </Text>
+        </ViloText>
         <View style={{ height: 8 }} />
         <ViloProgress value={stepProgress(step, categories.length)} height={8} />
         <View style={{ height: 22 }} />
@@ -428,7 +435,9 @@ function ResultCard({ results }: { readonly results: readonly CommunityResult[] 
   const p = useViloColors();
   return (
     <ViloCard padding={20} testID="result-card">
-      <Text style={{ color: p.text, fontSize: 17, ...geist(800) }}>{results[0]?.category}</Text>
+      <ViloText style={{ color: p.text, fontSize: 17, ...geist(800) }}>
+        {results[0]?.category}
+      </ViloText>
       <View style={{ height: 10 }} />
       {results.map((result, i) => (
         <View
@@ -437,7 +446,7 @@ function ResultCard({ results }: { readonly results: readonly CommunityResult[] 
         >
           <PlaceBadge place={result.place} />
           <View style={{ width: 12 }} />
-          <Text
+          <ViloText
             style={{
               flex: 1,
               color: p.text,
@@ -446,11 +455,11 @@ function ResultCard({ results }: { readonly results: readonly CommunityResult[] 
             }}
           >
             {result.nominee}
-          </Text>
+          </ViloText>
           <View style={{ width: 8 }} />
-          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+          <ViloText style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
             {votesLabel(result.votes)}
-          </Text>
+          </ViloText>
         </View>
       ))}
     </ViloCard>
@@ -492,11 +501,11 @@ export function Results({ event }: { readonly event: CommunityEvent }) {
       <View style={{ alignItems: 'center' }}>
         <CommunityArt kind={event.kind} size={120} />
       </View>
-      <Text
+      <ViloText
         style={{ marginTop: 8, textAlign: 'center', color: p.muted, fontSize: 14, ...geist(500) }}
       >
         Resultados
-      </Text>
+      </ViloText>
       <View style={{ height: 16 }} />
       <View style={{ gap: 10 }}>
         {resultsByCategory(results.data).map((group) => (

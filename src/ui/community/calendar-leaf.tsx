@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 import { leafMonth } from './community-format';
 
 export interface CalendarLeafProps {
@@ -25,16 +26,16 @@ export function CalendarLeaf({ date, size }: CalendarLeafProps) {
         justifyContent: 'center',
       }}
     >
-      <Text
+      <ViloText
         style={{ color: p.muted, fontSize: size * 0.19, lineHeight: size * 0.24, ...geist(700) }}
       >
         {leafMonth(date)}
-      </Text>
-      <Text
+      </ViloText>
+      <ViloText
         style={{ color: p.text, fontSize: size * 0.43, lineHeight: size * 0.48, ...geist(800) }}
       >
         {String(date.getDate())}
-      </Text>
+      </ViloText>
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { CommunityKind } from '../../domain/community';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { showViloConfirm } from '../kit/overlay-store';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 
 const QUINIELA_DISCLAIMER =
   'La quiniela es solo un juego de pronósticos por puntos entre compañeros: no es una apuesta y en la app no hay dinero ni premios de por medio. Ni tu empresa ni VILO+ la organizan ni la patrocinan, y no se hacen responsables por acuerdos que los participantes hagan fuera de la app.';
@@ -46,7 +47,7 @@ export function DisclaimerAccept({ kind, accepted, onChanged, testID }: Disclaim
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <ViloIcon name={DISCLAIMER_ICON} size={20} color={p.muted} />
         <View style={{ width: 10 }} />
-        <Text
+        <ViloText
           style={{
             flex: 1,
             marginRight: 8,
@@ -57,7 +58,7 @@ export function DisclaimerAccept({ kind, accepted, onChanged, testID }: Disclaim
           }}
         >
           {communityDisclaimer(kind)}
-        </Text>
+        </ViloText>
       </View>
       <View style={{ height: 4 }} />
       <Pressable
@@ -89,7 +90,7 @@ export function DisclaimerAccept({ kind, accepted, onChanged, testID }: Disclaim
           {accepted ? <ViloIcon name="checkmark" size={16} color={checkbox.check} /> : null}
         </View>
         <View style={{ width: 6 }} />
-        <Text style={{ color: p.text, ...geist(600) }}>Entiendo y acepto</Text>
+        <ViloText style={{ color: p.text, ...geist(600) }}>Entiendo y acepto</ViloText>
       </Pressable>
     </ViloCard>
   );

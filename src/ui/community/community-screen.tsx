@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { CommunityEvent, CommunityLaunchPolicy } from '../../domain/community';
 import { useProvider } from '../../shell/hooks';
@@ -10,6 +10,7 @@ import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
 import { SkeletonDetail } from '../kit/skeleton';
 import { SectionHeader } from '../kit/small';
 import { ErrorRetry } from '../kit/status-views';
+import { ViloText } from '../kit/vilo-text';
 import { communityNav } from './community-nav';
 import { launchPolicyInUse, partitionEvents } from './community-sections';
 import { CommunityEventCard } from './event-cards';
@@ -74,12 +75,12 @@ function Sections({ events }: { readonly events: readonly CommunityEvent[] }) {
   return (
     <Fragment>
       {events.length === 0 ? (
-        <Text
+        <ViloText
           testID="community-intro"
           style={{ marginTop: 12, color: p.muted, fontSize: 14, lineHeight: 20, ...geist(400) }}
         >
           Aquí aparecen los kudos, intercambios, quinielas y demás dinámicas de tu empresa.
-        </Text>
+        </ViloText>
       ) : null}
       <EventSection title="Para ti" events={forYou} testID="community-section-for-you" />
       <EventSection title="En curso" events={ongoing} testID="community-section-ongoing" />

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
+import { ViloText } from '../kit/vilo-text';
 import { useGlassFieldFill } from './glass-fields';
 
 export interface CommunityTextFieldProps {
@@ -83,7 +84,7 @@ export function CommunityTextField({
         />
       </View>
       {maxLength !== undefined ? (
-        <Text
+        <ViloText
           style={{
             alignSelf: 'flex-end',
             marginTop: 4,
@@ -93,7 +94,7 @@ export function CommunityTextField({
           }}
         >
           {`${value.length}/${maxLength}`}
-        </Text>
+        </ViloText>
       ) : null}
     </View>
   );

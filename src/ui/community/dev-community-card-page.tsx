@@ -1,4 +1,4 @@
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
 import {
@@ -6,6 +6,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { CommunityHomeCard } from './community-home-card';
 
 function Body() {
@@ -16,9 +17,9 @@ function Body() {
     <ScrollView
       contentContainerStyle={{ paddingTop: top, paddingBottom: bottom, paddingHorizontal: 20 }}
     >
-      <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+      <ViloText style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
         Así se ve en el inicio la primera dinámica que te espera.
-      </Text>
+      </ViloText>
       <CommunityHomeCard />
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   CommunityKind,
@@ -18,6 +18,7 @@ import { geist, money, useViloColors, ViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { InitialsAvatar, ViloProgress } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { CalendarLeaf } from './calendar-leaf';
 import { CommunityArt } from './community-art';
 import { cardCountdown, kickoffOnCard, pickLine, scoreLine } from './community-format';
@@ -56,7 +57,7 @@ function Status({ label }: { readonly label: string }) {
         paddingVertical: 3,
       }}
     >
-      <Text style={{ color: p.muted, fontSize: 11.5, ...geist(700) }}>{label}</Text>
+      <ViloText style={{ color: p.muted, fontSize: 11.5, ...geist(700) }}>{label}</ViloText>
     </View>
   );
 }
@@ -74,7 +75,7 @@ function Figure({
   const align = alignEnd ? ('right' as const) : ('left' as const);
   return (
     <View style={{ alignItems: alignEnd ? 'flex-end' : 'flex-start' }}>
-      <Text
+      <ViloText
         numberOfLines={1}
         style={{
           color: p.text,
@@ -85,10 +86,10 @@ function Figure({
         }}
       >
         {value}
-      </Text>
-      <Text style={{ color: p.muted, fontSize: 12, ...geist(400), textAlign: align }}>
+      </ViloText>
+      <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400), textAlign: align }}>
         {caption}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -108,7 +109,7 @@ function Shell({ event, body, status, action }: ShellProps) {
     <ViloCard padding={20} radius={8} onTap={open} testID={`community-card-${event.id}`}>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1, paddingRight: 12 }}>
-          <Text
+          <ViloText
             style={{
               color: p.muted,
               fontSize: 10.5,
@@ -117,15 +118,15 @@ function Shell({ event, body, status, action }: ShellProps) {
             }}
           >
             {CommunityKind.label(event.kind).toUpperCase()}
-          </Text>
+          </ViloText>
           <View style={{ height: 2 }} />
-          <Text
+          <ViloText
             numberOfLines={2}
             ellipsizeMode="tail"
             style={{ color: p.text, fontSize: 17, lineHeight: 21, ...geist(800) }}
           >
             {event.title}
-          </Text>
+          </ViloText>
           {action === undefined && status !== undefined ? (
             <>
               <View style={{ height: 8 }} />
@@ -136,9 +137,9 @@ function Shell({ event, body, status, action }: ShellProps) {
         <CommunityArt kind={event.kind} size={76} />
       </View>
       {action !== undefined ? (
-        <Text style={{ marginTop: 10, color: p.muted, fontSize: 14, ...geist(400) }}>
+        <ViloText style={{ marginTop: 10, color: p.muted, fontSize: 14, ...geist(400) }}>
           {action.message}
-        </Text>
+        </ViloText>
       ) : null}
       <View style={{ height: 16 }} />
       {body}
@@ -158,7 +159,7 @@ function Shell({ event, body, status, action }: ShellProps) {
               opacity: pressed ? 0.85 : 1,
             })}
           >
-            <Text style={[compact.label, { color: p.onHighlight }]}>{action.label}</Text>
+            <ViloText style={[compact.label, { color: p.onHighlight }]}>{action.label}</ViloText>
             <View style={{ width: 6 }} />
             <ViloIcon name="arrow-forward" size={16} color={p.onHighlight} />
           </Pressable>
@@ -216,9 +217,9 @@ function OpenVoteCard({ event }: { readonly event: CommunityEvent }) {
           </View>
           <View style={{ height: 12 }} />
           <VoteProgress categories={event.categories} voted={event.myVotes} />
-          <Text style={{ marginTop: 10, color: p.muted, fontSize: 12, ...geist(400) }}>
+          <ViloText style={{ marginTop: 10, color: p.muted, fontSize: 12, ...geist(400) }}>
             {`${event.participants} compañeros participan`}
-          </Text>
+          </ViloText>
         </View>
       }
     />
@@ -235,9 +236,9 @@ function ClosedVoteCard({ event }: { readonly event: CommunityEvent }) {
       status="Resultados"
       body={
         winners.length === 0 ? (
-          <Text style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+          <ViloText style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
             Ya cerró. Toca para ver quién ganó.
-          </Text>
+          </ViloText>
         ) : (
           <View style={{ gap: 8 }}>
             {winners.slice(0, 3).map((winner, i) => (
@@ -248,23 +249,23 @@ function ClosedVoteCard({ event }: { readonly event: CommunityEvent }) {
               >
                 <ViloIcon name="trophy-outline" size={16} color={p.text} />
                 <View style={{ width: 8 }} />
-                <Text
+                <ViloText
                   numberOfLines={1}
                   ellipsizeMode="tail"
                   style={{ flex: 1, color: p.muted, fontSize: 14, ...geist(400) }}
                 >
                   {winner.category}
-                </Text>
+                </ViloText>
                 <View style={{ width: 8 }} />
-                <Text style={{ color: p.text, fontSize: 14, ...geist(700) }}>
+                <ViloText style={{ color: p.text, fontSize: 14, ...geist(700) }}>
                   {firstTwoWords(winner.nominee)}
-                </Text>
+                </ViloText>
               </View>
             ))}
             {winners.length > 3 ? (
-              <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+              <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
                 {`y ${winners.length - 3} categorías más`}
-              </Text>
+              </ViloText>
             ) : null}
           </View>
         )
@@ -325,13 +326,13 @@ function ExchangeCard({ event }: { readonly event: CommunityEvent }) {
               </>
             ) : null}
             <View style={{ flex: 1 }}>
-              <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+              <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>
                 {exchangeThemeTitle(event)}
-              </Text>
+              </ViloText>
               {budget !== undefined ? (
-                <Text style={muted}>{`Regalo de hasta $${budget}`}</Text>
+                <ViloText style={muted}>{`Regalo de hasta $${budget}`}</ViloText>
               ) : null}
-              {date ? <Text style={muted}>{cardCountdown(date, new Date())}</Text> : null}
+              {date ? <ViloText style={muted}>{cardCountdown(date, new Date())}</ViloText> : null}
             </View>
           </View>
           <View style={{ height: 1, marginTop: 14, backgroundColor: p.outline }} />
@@ -340,18 +341,18 @@ function ExchangeCard({ event }: { readonly event: CommunityEvent }) {
               <>
                 <MysteryAvatar />
                 <View style={{ width: 12 }} />
-                <Text style={{ flex: 1, ...muted, fontSize: 14 }}>
+                <ViloText style={{ flex: 1, ...muted, fontSize: 14 }}>
                   Aún no sabes a quién le regalas
-                </Text>
+                </ViloText>
               </>
             ) : (
               <>
                 <InitialsAvatar name={receiver ?? '·'} radius={18} />
                 <View style={{ width: 12 }} />
-                <Text style={{ flex: 1, color: p.muted, fontSize: 14, ...geist(400) }}>
+                <ViloText style={{ flex: 1, color: p.muted, fontSize: 14, ...geist(400) }}>
                   {'Le regalas a '}
-                  <Text style={{ color: p.text, ...geist(700) }}>{receiver ?? '…'}</Text>
-                </Text>
+                  <ViloText style={{ color: p.text, ...geist(700) }}>{receiver ?? '…'}</ViloText>
+                </ViloText>
               </>
             )}
           </View>
@@ -426,14 +427,14 @@ function TurnLine({ detail }: { readonly detail: TandaDetail }) {
           );
         })}
       </View>
-      <Text style={{ marginTop: 10, fontSize: 13, color: p.text, ...geist(700) }}>
+      <ViloText style={{ marginTop: 10, fontSize: 13, color: p.text, ...geist(700) }}>
         {`Ronda ${model.round} de ${model.rounds}`}
         {model.receiver !== '' ? (
-          <Text style={{ color: p.muted, ...geist(400) }}>{model.receiver}</Text>
+          <ViloText style={{ color: p.muted, ...geist(400) }}>{model.receiver}</ViloText>
         ) : null}
-      </Text>
+      </ViloText>
       {model.myTurn !== undefined ? (
-        <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{model.myTurn}</Text>
+        <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{model.myTurn}</ViloText>
       ) : null}
     </View>
   );
@@ -449,17 +450,17 @@ function TandaCard({ event }: { readonly event: CommunityEvent }) {
     progress = <TurnLine detail={detail} />;
   } else if (values.started) {
     progress = (
-      <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+      <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
         {`${values.people} en la tanda`}
-      </Text>
+      </ViloText>
     );
   } else {
     progress = (
       <View>
         <SeatDots places={values.places} people={values.people} />
-        <Text style={{ marginTop: 8, color: p.muted, fontSize: 12, ...geist(400) }}>
+        <ViloText style={{ marginTop: 8, color: p.muted, fontSize: 12, ...geist(400) }}>
           {model.seatsLine}
-        </Text>
+        </ViloText>
       </View>
     );
   }
@@ -497,9 +498,12 @@ function MatchSide({ team }: { readonly team: QuinielaMatch['home'] }) {
   return (
     <View style={{ width: 64, alignItems: 'center' }}>
       <TeamCrest team={team} size={30} />
-      <Text numberOfLines={1} style={{ marginTop: 4, color: p.text, fontSize: 12, ...geist(700) }}>
+      <ViloText
+        numberOfLines={1}
+        style={{ marginTop: 4, color: p.text, fontSize: 12, ...geist(700) }}
+      >
         {team.abbreviation ?? team.shortName}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -526,17 +530,17 @@ function NextMatch({ match }: { readonly match: QuinielaMatch }) {
       <MatchSide team={match.home} />
       <View style={{ flex: 1, alignItems: 'center' }}>
         {match.state !== 'pre' ? (
-          <Text
+          <ViloText
             style={{ color: p.text, fontSize: 20, ...geist(800), fontVariant: ['tabular-nums'] }}
           >
             {scoreLine(match.homeScore, match.awayScore)}
-          </Text>
+          </ViloText>
         ) : (
-          <Text style={{ color: p.text, fontSize: 13, ...geist(600) }}>
+          <ViloText style={{ color: p.text, fontSize: 13, ...geist(600) }}>
             {kickoffOnCard(match.kickoff)}
-          </Text>
+          </ViloText>
         )}
-        <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{below}</Text>
+        <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{below}</ViloText>
       </View>
       <MatchSide team={match.away} />
     </View>

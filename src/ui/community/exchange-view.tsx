@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { type CommunityEvent, safeWebLink, type WishItem } from '../../domain/community';
 import { openExternalWebPage } from '../../platform/links';
@@ -17,6 +17,7 @@ import { InitialsAvatar, SectionHeader } from '../kit/small';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { CalendarLeaf } from './calendar-leaf';
 import { CLOSED_GIFT_ART, CommunityArt, CommunityKindStyle } from './community-art';
 import { dayMonthInWords, exchangeCountdown } from './community-format';
@@ -40,12 +41,12 @@ function Detail({
       <ViloIcon name={icon} size={20} color={p.muted} />
       <View style={{ width: 10 }} />
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} style={{ color: p.text, fontSize: 17, ...geist(800) }}>
+        <ViloText numberOfLines={1} style={{ color: p.text, fontSize: 17, ...geist(800) }}>
           {value}
-        </Text>
-        <Text numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+        </ViloText>
+        <ViloText numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
           {caption}
-        </Text>
+        </ViloText>
       </View>
     </View>
   );
@@ -60,7 +61,7 @@ function Invitation({ event, now }: { readonly event: CommunityEvent; readonly n
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>
           <KindTag label={exchangeThemeTitle(event)} color={p.highlight} />
-          <Text
+          <ViloText
             style={{
               marginTop: 8,
               color: p.text,
@@ -71,11 +72,11 @@ function Invitation({ event, now }: { readonly event: CommunityEvent; readonly n
             }}
           >
             {event.title}
-          </Text>
+          </ViloText>
           {date ? (
-            <Text style={{ marginTop: 4, color: p.muted, fontSize: 14, ...geist(400) }}>
+            <ViloText style={{ marginTop: 4, color: p.muted, fontSize: 14, ...geist(400) }}>
               {`${exchangeCountdown(date, now)} · ${dayMonthInWords(date)}`}
-            </Text>
+            </ViloText>
           ) : null}
         </View>
         <View style={{ width: 12 }} />
@@ -86,7 +87,7 @@ function Invitation({ event, now }: { readonly event: CommunityEvent; readonly n
         )}
       </View>
       {event.description !== undefined ? (
-        <Text
+        <ViloText
           style={{
             marginTop: 12,
             color: p.text,
@@ -96,7 +97,7 @@ function Invitation({ event, now }: { readonly event: CommunityEvent; readonly n
           }}
         >
           {event.description}
-        </Text>
+        </ViloText>
       ) : null}
       <View style={{ height: 1, marginTop: 16, backgroundColor: p.outline }} />
       <View style={{ marginTop: 14, flexDirection: 'row' }}>
@@ -134,14 +135,14 @@ function MysteryCard({
           size={120}
           asset={secretSanta ? CLOSED_GIFT_ART.secretSanta : CLOSED_GIFT_ART.amigoSecreto}
         />
-        <Text
+        <ViloText
           style={{ marginTop: 14, textAlign: 'center', color: p.text, fontSize: 18, ...geist(800) }}
         >
           Toca para descubrir a quién le regalas
-        </Text>
-        <Text style={{ marginTop: 4, textAlign: 'center', color: p.muted, ...geist(400) }}>
+        </ViloText>
+        <ViloText style={{ marginTop: 4, textAlign: 'center', color: p.muted, ...geist(400) }}>
           Es secreto: no se lo digas a nadie
-        </Text>
+        </ViloText>
       </View>
     </ViloCard>
   );
@@ -156,19 +157,19 @@ function WishRow({ item }: { readonly item: WishItem }) {
       <ViloIcon name={CommunityKindStyle.icon('intercambio', true)} size={20} color={p.muted} />
       <View style={{ width: 12 }} />
       <View style={{ flex: 1 }}>
-        <Text style={{ color: p.text, fontSize: 15, ...geist(600) }}>{item.title}</Text>
+        <ViloText style={{ color: p.text, fontSize: 15, ...geist(600) }}>{item.title}</ViloText>
         {link ? (
-          <Text numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+          <ViloText numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
             {shownHost(link.host)}
-          </Text>
+          </ViloText>
         ) : item.url !== undefined ? (
-          <Text
+          <ViloText
             testID="wish-plain-link"
             numberOfLines={1}
             style={{ color: p.muted, fontSize: 12, ...geist(400) }}
           >
             {item.url}
-          </Text>
+          </ViloText>
         ) : null}
       </View>
       {link ? <ViloIcon name="open-outline" size={18} color={p.muted} /> : null}
@@ -247,17 +248,19 @@ function Match({ eventId, onLoaded }: { readonly eventId: string; readonly onLoa
         <InitialsAvatar name={receiverName} radius={26} />
         <View style={{ width: 14 }} />
         <View style={{ flex: 1 }}>
-          <Text style={{ color: p.text, fontSize: 20, ...geist(800) }}>{receiverName}</Text>
+          <ViloText style={{ color: p.text, fontSize: 20, ...geist(800) }}>{receiverName}</ViloText>
           {receiverDetail !== undefined ? (
-            <Text style={{ color: p.muted, fontSize: 14, ...geist(400) }}>{receiverDetail}</Text>
+            <ViloText style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+              {receiverDetail}
+            </ViloText>
           ) : null}
         </View>
       </View>
       <View style={{ height: 16 }} />
       {wishlist.isEmpty ? (
-        <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+        <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
           Aún no llena su lista de deseos. Vuelve a revisar en unos días.
-        </Text>
+        </ViloText>
       ) : (
         <View>
           {wishlist.likes !== undefined ? (
@@ -265,10 +268,12 @@ function Match({ eventId, onLoaded }: { readonly eventId: string; readonly onLoa
               testID="exchange-likes"
               style={{ backgroundColor: p.cardHigh, borderRadius: 8, padding: 12 }}
             >
-              <Text style={{ color: p.muted, fontSize: 10.5, ...geist(700), letterSpacing: 0.8 }}>
+              <ViloText
+                style={{ color: p.muted, fontSize: 10.5, ...geist(700), letterSpacing: 0.8 }}
+              >
                 LE GUSTA
-              </Text>
-              <Text
+              </ViloText>
+              <ViloText
                 style={{
                   marginTop: 4,
                   color: p.text,
@@ -278,7 +283,7 @@ function Match({ eventId, onLoaded }: { readonly eventId: string; readonly onLoa
                 }}
               >
                 {wishlist.likes}
-              </Text>
+              </ViloText>
             </View>
           ) : null}
           {wishlist.items.map((item, i) => (
@@ -313,7 +318,7 @@ function Step({
       />
       <View style={{ width: 12 }} />
       <View style={{ flex: 1 }}>
-        <Text
+        <ViloText
           testID={testID ? `${testID}-title` : undefined}
           style={{
             color: done ? p.muted : p.text,
@@ -325,13 +330,13 @@ function Step({
           }}
         >
           {title}
-        </Text>
-        <Text
+        </ViloText>
+        <ViloText
           testID={testID ? `${testID}-subtitle` : undefined}
           style={{ color: p.muted, fontSize: 13, ...geist(400) }}
         >
           {subtitle}
-        </Text>
+        </ViloText>
       </View>
       {onTap ? <ViloIcon name="chevron-forward" size={18} color={p.muted} /> : null}
     </>

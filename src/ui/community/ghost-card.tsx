@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
-import { Platform, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import type { CommunityKind } from '../../domain/community';
 import { geist, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { ViloText } from '../kit/vilo-text';
 import { CommunityArt } from './community-art';
 
 const RADIUS = 8;
@@ -71,8 +72,8 @@ export function GhostCard({ kind, title, subtitle, onTap, testID }: GhostCardPro
         <CommunityArt kind={kind} size={56} />
         <View style={{ width: 14 }} />
         <View style={{ flex: 1 }}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>{title}</Text>
-          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{subtitle}</Text>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>{title}</ViloText>
+          <ViloText style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{subtitle}</ViloText>
         </View>
         <ViloIcon name="add" size={22} color={p.muted} />
       </View>

@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 
 export interface KindTagProps {
   readonly label: string;
@@ -21,7 +22,7 @@ export function KindTag({ label, color }: KindTagProps) {
         paddingVertical: 3,
       }}
     >
-      <Text
+      <ViloText
         style={{
           color: color === p.highlight ? p.muted : color,
           fontSize: 10.5,
@@ -30,7 +31,7 @@ export function KindTag({ label, color }: KindTagProps) {
         }}
       >
         {label.toUpperCase()}
-      </Text>
+      </ViloText>
     </View>
   );
 }

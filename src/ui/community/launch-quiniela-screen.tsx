@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { type QuinielaMatch, QuinielaMode, quinielaLaunchMatchIds } from '../../domain/community';
 import { useProvider } from '../../shell/hooks';
@@ -22,6 +22,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { DisclaimerAccept } from './community-disclaimer';
 import { kickoffWithMonth } from './community-format';
 import { communityNav } from './community-nav';
@@ -66,16 +67,16 @@ function ModeCard({
       >
         <View style={{ height: MODE_CARD_HEIGHT - 2 * MODE_CARD_INSET - 2 }}>
           <ViloIcon name={MODE_ICONS[mode]} size={24} color={p.text} />
-          <Text style={{ marginTop: 8, color: p.text, fontSize: 15, ...geist(800) }}>
+          <ViloText style={{ marginTop: 8, color: p.text, fontSize: 15, ...geist(800) }}>
             {QuinielaMode.label(mode)}
-          </Text>
-          <Text
+          </ViloText>
+          <ViloText
             numberOfLines={3}
             ellipsizeMode="tail"
             style={{ marginTop: 4, color: p.muted, fontSize: 11, lineHeight: 14, ...geist(400) }}
           >
             {note ?? QuinielaMode.description(mode)}
-          </Text>
+          </ViloText>
         </View>
       </SelectableBox>
     </View>
@@ -87,13 +88,13 @@ function Club({ team }: { readonly team: QuinielaMatch['home'] }) {
   return (
     <View style={{ flex: 1, alignItems: 'center' }}>
       <TeamCrest team={team} size={40} />
-      <Text
+      <ViloText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={{ marginTop: 4, color: p.text, fontSize: 13, ...geist(700) }}
       >
         {team.shortName}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -118,13 +119,13 @@ function PickableMatch({
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Club team={match.home} />
         <View style={{ flex: 1, alignItems: 'center' }}>
-          <Text style={{ color: p.muted, fontSize: 14, ...geist(700) }}>vs</Text>
-          <Text
+          <ViloText style={{ color: p.muted, fontSize: 14, ...geist(700) }}>vs</ViloText>
+          <ViloText
             numberOfLines={1}
             style={{ marginTop: 2, color: p.muted, fontSize: 12, ...geist(400) }}
           >
             {kickoffWithMonth(match.kickoff)}
-          </Text>
+          </ViloText>
           <View testID={selected ? 'launch-match-chosen' : undefined} style={{ marginTop: 6 }}>
             <ViloIcon
               name={selected ? 'checkmark-circle' : 'ellipse-outline'}
@@ -168,7 +169,9 @@ function MatchList({
       />
     );
   } else if (matches.data.length === 0) {
-    body = <Text style={{ color: p.muted, ...geist(400) }}>No hay partidos programados.</Text>;
+    body = (
+      <ViloText style={{ color: p.muted, ...geist(400) }}>No hay partidos programados.</ViloText>
+    );
   } else {
     body = (
       <View style={{ gap: 8 }}>
@@ -245,10 +248,10 @@ function Form() {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: 20, paddingTop: top, paddingBottom: bottom }}
     >
-      <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+      <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
         Le llega aviso a todos y quien quiera se une. Marcador exacto vale 3 puntos; el resultado,
         1.
-      </Text>
+      </ViloText>
       <View style={{ height: 16 }} />
       <CommunityTextField
         testID="launch-quiniela-name"
@@ -279,12 +282,12 @@ function Form() {
         onChanged={setAccepted}
       />
       {error !== undefined ? (
-        <Text
+        <ViloText
           testID="launch-quiniela-error"
           style={{ marginTop: 12, color: p.danger, ...geist(600) }}
         >
           {error}
-        </Text>
+        </ViloText>
       ) : null}
       <View style={{ height: 16 }} />
       <PrimaryButton

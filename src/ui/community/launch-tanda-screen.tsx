@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { latestTandaStart, TandaFrequency } from '../../domain/community';
 import { dateOnly } from '../../domain/core';
@@ -20,6 +20,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { DisclaimerAccept } from './community-disclaimer';
 import { communityNav } from './community-nav';
 import { CommunityTextField } from './community-text-field';
@@ -142,10 +143,10 @@ function Form() {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: 20, paddingTop: top, paddingBottom: bottom }}
     >
-      <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+      <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
         Le llega aviso a todos y quien quiera se une. Tú la arrancas cuando esté completa. VILO+ no
         mueve dinero: solo lleva la cuenta.
-      </Text>
+      </ViloText>
       <View style={{ height: 16 }} />
       <CommunityTextField
         testID="launch-tanda-name"
@@ -175,10 +176,10 @@ function Form() {
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <TintedIcon icon="people-outline" size={40} />
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>Lugares</Text>
-            <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+            <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>Lugares</ViloText>
+            <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
               Una ronda por persona
-            </Text>
+            </ViloText>
           </View>
           <StepButton
             testID="launch-tanda-places-minus"
@@ -186,7 +187,7 @@ function Form() {
             label="Menos"
             onTap={places > TANDA_PLACES.min ? () => setPlaces(places - 1) : undefined}
           />
-          <Text
+          <ViloText
             testID="launch-tanda-places-value"
             style={{
               minWidth: 32,
@@ -198,7 +199,7 @@ function Form() {
             }}
           >
             {String(places)}
-          </Text>
+          </ViloText>
           <StepButton
             testID="launch-tanda-places-plus"
             icon="add-circle-outline"
@@ -216,13 +217,15 @@ function Form() {
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <TintedIcon icon="calendar-outline" size={40} />
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text
+            <ViloText
               testID="launch-tanda-start-date"
               style={{ color: p.text, fontSize: 16, ...geist(700) }}
             >
               {capitalize(longDate(start))}
-            </Text>
-            <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>Primera ronda</Text>
+            </ViloText>
+            <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+              Primera ronda
+            </ViloText>
           </View>
           <ViloIcon name="chevron-forward" size={20} color={p.muted} />
         </View>
@@ -235,9 +238,12 @@ function Form() {
         onChanged={setAccepted}
       />
       {error !== undefined ? (
-        <Text testID="launch-tanda-error" style={{ marginTop: 12, color: p.danger, ...geist(600) }}>
+        <ViloText
+          testID="launch-tanda-error"
+          style={{ marginTop: 12, color: p.danger, ...geist(600) }}
+        >
           {error}
-        </Text>
+        </ViloText>
       ) : null}
       <View style={{ height: 16 }} />
       <PrimaryButton

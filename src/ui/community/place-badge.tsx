@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 
 export interface PlaceBadgeProps {
   readonly place: number;
@@ -22,9 +23,9 @@ export function PlaceBadge({ place }: PlaceBadgeProps) {
         justifyContent: 'center',
       }}
     >
-      <Text style={{ color: first ? p.onHighlight : p.text, fontSize: 13, ...geist(800) }}>
+      <ViloText style={{ color: first ? p.onHighlight : p.text, fontSize: 13, ...geist(800) }}>
         {String(place)}
-      </Text>
+      </ViloText>
     </View>
   );
 }

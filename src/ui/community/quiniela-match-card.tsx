@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { FootballTeam, QuinielaMatch } from '../../domain/community';
 import { communityEventsProvider, quinielaBoardProvider } from '../../shell/providers';
@@ -10,6 +10,7 @@ import { ViloIcon, type IconName } from '../kit/icon';
 import { showViloSnackBar } from '../kit/snack-store';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { isBackendRefusal } from './community-failures';
 import { kickoffWithMonth, pickLine } from './community-format';
 import {
@@ -45,7 +46,9 @@ function Tag({ label, color, testID }: { label: string; color: string; testID?: 
         paddingVertical: 3,
       }}
     >
-      <Text style={{ color, fontSize: 11, ...geist(800), letterSpacing: 0.6 }}>{label}</Text>
+      <ViloText style={{ color, fontSize: 11, ...geist(800), letterSpacing: 0.6 }}>
+        {label}
+      </ViloText>
     </View>
   );
 }
@@ -74,12 +77,12 @@ function TeamSide({ team }: { readonly team: FootballTeam }) {
   return (
     <View style={{ flex: 1, alignItems: 'center' }}>
       <TeamCrest team={team} size={48} />
-      <Text
+      <ViloText
         numberOfLines={2}
         style={{ marginTop: 6, color: p.text, fontSize: 13, textAlign: 'center', ...geist(700) }}
       >
         {team.shortName}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -87,12 +90,12 @@ function TeamSide({ team }: { readonly team: FootballTeam }) {
 function Scoreboard({ match }: { readonly match: QuinielaMatch }) {
   const p = useViloColors();
   if (match.state === 'pre') {
-    return <Text style={{ color: p.muted, fontSize: 20, ...geist(800) }}>vs</Text>;
+    return <ViloText style={{ color: p.muted, fontSize: 20, ...geist(800) }}>vs</ViloText>;
   }
   return (
-    <Text style={{ color: p.text, fontSize: 30, ...geist(800), fontVariant: ['tabular-nums'] }}>
+    <ViloText style={{ color: p.text, fontSize: 30, ...geist(800), fontVariant: ['tabular-nums'] }}>
       {`${match.homeScore ?? 0} - ${match.awayScore ?? 0}`}
-    </Text>
+    </ViloText>
   );
 }
 
@@ -152,7 +155,7 @@ function Stepper({
         label={`Más goles de ${club}`}
         onTap={value < MAX_GOALS ? () => onChanged(value + 1) : undefined}
       />
-      <Text
+      <ViloText
         testID={`${testID}-value`}
         style={{
           marginVertical: 4,
@@ -163,7 +166,7 @@ function Stepper({
         }}
       >
         {String(value)}
-      </Text>
+      </ViloText>
       <RoundButton
         testID={`${testID}-minus`}
         icon="remove"
@@ -278,12 +281,12 @@ export function QuinielaMatchCard({
   else if (match.state === 'finished') state = <Tag label="FINAL" color={p.muted} />;
   else {
     state = (
-      <Text
+      <ViloText
         numberOfLines={1}
         style={{ flexShrink: 1, color: p.muted, fontSize: 12, ...geist(500) }}
       >
         {kickoffWithMonth(match.kickoff)}
-      </Text>
+      </ViloText>
     );
   }
   let corner = null;
@@ -321,9 +324,9 @@ export function QuinielaMatchCard({
                 club={match.home.shortName}
                 onChanged={(home) => setGoals({ ...goals, home })}
               />
-              <Text style={{ marginHorizontal: 8, color: p.text, fontSize: 22, ...geist(800) }}>
+              <ViloText style={{ marginHorizontal: 8, color: p.text, fontSize: 22, ...geist(800) }}>
                 –
-              </Text>
+              </ViloText>
               <Stepper
                 testID={`${id}-away`}
                 value={goals.away}
@@ -338,7 +341,7 @@ export function QuinielaMatchCard({
         <TeamSide team={match.away} />
       </View>
       {match.state === 'finished' && match.note !== undefined ? (
-        <Text
+        <ViloText
           style={{
             marginTop: 10,
             color: p.muted,
@@ -348,15 +351,15 @@ export function QuinielaMatchCard({
           }}
         >
           {match.note}
-        </Text>
+        </ViloText>
       ) : null}
       {foot.kind === 'pick' ? (
-        <Text
+        <ViloText
           testID={`${id}-pick`}
           style={{ marginTop: 12, color: p.text, textAlign: 'center', ...geist(600) }}
         >
           {foot.text}
-        </Text>
+        </ViloText>
       ) : null}
       {foot.kind === 'boost' ? (
         <Pressable
@@ -373,7 +376,7 @@ export function QuinielaMatchCard({
         >
           <ViloIcon name={foot.on ? 'flash' : 'flash-outline'} size={18} color={p.text} />
           <View style={{ width: 6 }} />
-          <Text style={outlinedButton.label}>{foot.label}</Text>
+          <ViloText style={outlinedButton.label}>{foot.label}</ViloText>
         </Pressable>
       ) : null}
       {foot.kind === 'save' ? (

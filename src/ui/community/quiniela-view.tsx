@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import {
   type CommunityEvent,
@@ -27,6 +27,7 @@ import {
   useScaffoldTopInset,
 } from '../kit/vilo-scaffold';
 import { ViloSegmented } from '../kit/segmented';
+import { ViloText } from '../kit/vilo-text';
 import { showConfetti } from '../wall/confetti';
 import { CommunityArt } from './community-art';
 import { confirmCommunityDisclaimer } from './community-disclaimer';
@@ -62,20 +63,20 @@ function Header({ board }: { readonly board: QuinielaBoard }) {
         <View style={{ width: 14 }} />
         <View style={{ flex: 1 }}>
           <KindTag label={`Liga MX · ${QuinielaMode.label(board.mode)}`} color={p.highlight} />
-          <Text
+          <ViloText
             style={{ marginTop: 6, color: p.text, fontSize: 22, lineHeight: 26, ...geist(800) }}
           >
             {board.title}
-          </Text>
+          </ViloText>
           {board.organizer !== undefined ? (
-            <Text style={{ marginTop: 2, color: p.muted, fontSize: 13, ...geist(400) }}>
+            <ViloText style={{ marginTop: 2, color: p.muted, fontSize: 13, ...geist(400) }}>
               {`Organiza ${board.organizer}`}
-            </Text>
+            </ViloText>
           ) : null}
         </View>
         {board.joined ? (
           <View style={{ marginLeft: 12, alignItems: 'flex-end' }}>
-            <Text
+            <ViloText
               testID="quiniela-my-points"
               style={{
                 color: p.highlight,
@@ -86,15 +87,15 @@ function Header({ board }: { readonly board: QuinielaBoard }) {
               }}
             >
               {String(board.myPoints)}
-            </Text>
-            <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>puntos</Text>
+            </ViloText>
+            <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>puntos</ViloText>
             {place !== undefined ? (
-              <Text
+              <ViloText
                 testID="quiniela-my-place"
                 style={{ marginTop: 2, color: p.text, fontSize: 12, ...geist(700) }}
               >
                 {`#${place} de ${board.standings.length}`}
-              </Text>
+              </ViloText>
             ) : null}
           </View>
         ) : null}
@@ -132,13 +133,13 @@ function Podium({ standing, place }: { readonly standing?: QuinielaStanding; pla
       <PlaceBadge place={place} />
       <View style={{ height: 6 }} />
       <InitialsAvatar name={standing.name} radius={first ? 26 : 21} />
-      <Text
+      <ViloText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={{ marginTop: 4, maxWidth: '100%', color: p.text, fontSize: 13, ...geist(600) }}
       >
         {firstWord(standing.name)}
-      </Text>
+      </ViloText>
       <View
         style={{
           marginTop: 6,
@@ -154,9 +155,9 @@ function Podium({ standing, place }: { readonly standing?: QuinielaStanding; pla
             : { backgroundColor: p.cardHigh, borderWidth: 1, borderColor: p.outline }),
         }}
       >
-        <Text style={{ color: first ? p.onHighlight : p.text, fontSize: 15, ...geist(800) }}>
+        <ViloText style={{ color: first ? p.onHighlight : p.text, fontSize: 15, ...geist(800) }}>
           {`${standing.points} pts`}
-        </Text>
+        </ViloText>
       </View>
     </View>
   );
@@ -179,17 +180,20 @@ function StandingRow({ standing, number }: { standing: QuinielaStanding; number:
         borderColor: me ? p.highlight : p.outline,
       }}
     >
-      <Text style={{ width: 28, color: p.text, fontSize: 14, ...geist(800) }}>
+      <ViloText style={{ width: 28, color: p.text, fontSize: 14, ...geist(800) }}>
         {String(number)}
-      </Text>
+      </ViloText>
       <InitialsAvatar name={standing.name} radius={18} />
       <View style={{ flex: 1, marginLeft: 10, marginRight: 8 }}>
-        <Text numberOfLines={1} style={{ color: p.text, fontSize: 14, ...geist(me ? 800 : 600) }}>
+        <ViloText
+          numberOfLines={1}
+          style={{ color: p.text, fontSize: 14, ...geist(me ? 800 : 600) }}
+        >
           {me ? `${standing.name} (tú)` : standing.name}
-        </Text>
-        <Text numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+        </ViloText>
+        <ViloText numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
           {standingLine(standing)}
-        </Text>
+        </ViloText>
       </View>
       {standing.streak > 1 ? (
         <View
@@ -198,14 +202,16 @@ function StandingRow({ standing, number }: { standing: QuinielaStanding; number:
           style={{ flexDirection: 'row', alignItems: 'center', marginRight: 10 }}
         >
           <ViloIcon name="flame" size={16} color={p.text} />
-          <Text style={{ marginLeft: 2, color: p.text, fontSize: 13, ...geist(700) }}>
+          <ViloText style={{ marginLeft: 2, color: p.text, fontSize: 13, ...geist(700) }}>
             {String(standing.streak)}
-          </Text>
+          </ViloText>
         </View>
       ) : null}
-      <Text style={{ color: p.text, fontSize: 20, ...geist(800), fontVariant: ['tabular-nums'] }}>
+      <ViloText
+        style={{ color: p.text, fontSize: 20, ...geist(800), fontVariant: ['tabular-nums'] }}
+      >
         {String(standing.points)}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -266,7 +272,7 @@ function Matches({ eventId, board }: { readonly eventId: string; board: Quiniela
 function Footer() {
   const p = useViloColors();
   return (
-    <Text
+    <ViloText
       testID="quiniela-footer"
       style={{
         marginTop: 24,
@@ -278,7 +284,7 @@ function Footer() {
       }}
     >
       {QUINIELA_FOOTER.join('\n')}
-    </Text>
+    </ViloText>
   );
 }
 
@@ -409,7 +415,7 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
             pressed ? { opacity: 0.7 } : null,
           ]}
         >
-          <Text style={[textButton.label, { color: p.muted }]}>Salirme de la quiniela</Text>
+          <ViloText style={[textButton.label, { color: p.muted }]}>Salirme de la quiniela</ViloText>
         </Pressable>
       ) : null}
       <Footer />

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import {
   type CommunityEvent,
@@ -25,6 +25,7 @@ import {
   useScaffoldContentTop,
   useScaffoldTopInset,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { CommunityArt } from './community-art';
 import { communityDisclaimer, confirmCommunityDisclaimer } from './community-disclaimer';
 import { dayOfShortMonth, leafMonth } from './community-format';
@@ -57,14 +58,14 @@ function Header({ detail }: { readonly detail: TandaDetail }) {
             label={`Tanda · ${TandaFrequency.label(detail.frequency)}`}
             color={p.highlight}
           />
-          <Text
+          <ViloText
             style={{ marginTop: 6, color: p.text, fontSize: 22, lineHeight: 26, ...geist(800) }}
           >
             {detail.title}
-          </Text>
-          <Text style={{ marginTop: 2, color: p.muted, fontSize: 13, ...geist(400) }}>
+          </ViloText>
+          <ViloText style={{ marginTop: 2, color: p.muted, fontSize: 13, ...geist(400) }}>
             {detail.organizer !== undefined ? `Organiza ${detail.organizer}` : 'La organiza RH'}
-          </Text>
+          </ViloText>
         </View>
       </View>
     </ViloCard>
@@ -77,16 +78,16 @@ function Stats({ detail }: { readonly detail: TandaDetail }) {
     <View testID="tanda-stats" style={{ marginTop: 12, flexDirection: 'row', gap: 8 }}>
       {tandaStats(detail).map((stat) => (
         <ViloCard key={stat.caption} padding={12} style={{ flex: 1 }}>
-          <Text
+          <ViloText
             numberOfLines={1}
             ellipsizeMode="tail"
             style={{ color: p.text, fontSize: 18, ...geist(800), fontVariant: ['tabular-nums'] }}
           >
             {stat.value}
-          </Text>
-          <Text numberOfLines={2} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+          </ViloText>
+          <ViloText numberOfLines={2} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
             {stat.caption}
-          </Text>
+          </ViloText>
         </ViloCard>
       ))}
     </View>
@@ -113,9 +114,9 @@ function Seat({ person }: { readonly person?: TandaPerson }) {
         >
           <ViloIcon name="add" size={20} color={p.muted} />
         </View>
-        <Text numberOfLines={1} style={{ ...label, color: p.muted, ...geist(500) }}>
+        <ViloText numberOfLines={1} style={{ ...label, color: p.muted, ...geist(500) }}>
           Libre
-        </Text>
+        </ViloText>
       </View>
     );
   }
@@ -132,9 +133,12 @@ function Seat({ person }: { readonly person?: TandaPerson }) {
       >
         <InitialsAvatar name={person.name} radius={22} />
       </View>
-      <Text numberOfLines={1} style={{ ...label, color: p.text, ...geist(person.me ? 700 : 500) }}>
+      <ViloText
+        numberOfLines={1}
+        style={{ ...label, color: p.text, ...geist(person.me ? 700 : 500) }}
+      >
         {person.me ? 'Tú' : (person.name.split(' ')[0] ?? person.name)}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -191,7 +195,7 @@ function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; 
               pressed || act.busy ? { opacity: 0.7 } : null,
             ]}
           >
-            <Text style={outlinedButton.label}>Salirme</Text>
+            <ViloText style={outlinedButton.label}>Salirme</ViloText>
           </Pressable>
         ) : null}
         {detail.iManage ? (
@@ -205,9 +209,9 @@ function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; 
               }
               child="Arrancar y asignar turnos"
             />
-            <Text style={{ color: p.muted, fontSize: 12, textAlign: 'center', ...geist(400) }}>
+            <ViloText style={{ color: p.muted, fontSize: 12, textAlign: 'center', ...geist(400) }}>
               Al arrancarla, los turnos se asignan al azar y cada quien sabe su fecha.
-            </Text>
+            </ViloText>
           </>
         ) : null}
       </View>
@@ -231,23 +235,23 @@ function RoundCard({ eventId, detail, act }: { eventId: string; detail: TandaDet
           <InitialsAvatar name={receiver.name} radius={30} />
           <View style={{ height: 10 }} />
           {receiver.me ? (
-            <Text style={{ color: p.text, fontSize: 22, textAlign: 'center', ...geist(800) }}>
+            <ViloText style={{ color: p.text, fontSize: 22, textAlign: 'center', ...geist(800) }}>
               Esta ronda te toca a ti
-            </Text>
+            </ViloText>
           ) : (
             <>
-              <Text style={muted}>Esta ronda recibe</Text>
-              <Text style={{ color: p.text, fontSize: 22, textAlign: 'center', ...geist(800) }}>
+              <ViloText style={muted}>Esta ronda recibe</ViloText>
+              <ViloText style={{ color: p.text, fontSize: 22, textAlign: 'center', ...geist(800) }}>
                 {receiver.name}
-              </Text>
+              </ViloText>
             </>
           )}
-          <Text
+          <ViloText
             testID="tanda-round-pot"
             style={{ marginTop: 6, color: p.highlight, fontSize: 15, ...geist(700) }}
           >
             {`${money(detail.potCents, true)}${when}`}
-          </Text>
+          </ViloText>
           {foot.kind === 'pay' ? (
             <View style={{ marginTop: 16, alignSelf: 'stretch' }}>
               <PrimaryButton
@@ -266,9 +270,9 @@ function RoundCard({ eventId, detail, act }: { eventId: string; detail: TandaDet
             </View>
           ) : null}
           {foot.kind === 'receiving' || foot.kind === 'paid' ? (
-            <Text testID="tanda-round-note" style={{ ...muted, marginTop: 12 }}>
+            <ViloText testID="tanda-round-note" style={{ ...muted, marginTop: 12 }}>
               {foot.text}
-            </Text>
+            </ViloText>
           ) : null}
         </View>
       </ViloCard>
@@ -308,27 +312,27 @@ function TurnRow({
       <View style={{ width: 44, alignItems: 'center' }}>
         {person.receiveOn ? (
           <>
-            <Text style={{ color: ink, fontSize: 20, lineHeight: 22, ...geist(800) }}>
+            <ViloText style={{ color: ink, fontSize: 20, lineHeight: 22, ...geist(800) }}>
               {String(person.receiveOn.getDate())}
-            </Text>
-            <Text style={{ color: p.muted, fontSize: 11, ...geist(700) }}>
+            </ViloText>
+            <ViloText style={{ color: p.muted, fontSize: 11, ...geist(700) }}>
               {leafMonth(person.receiveOn)}
-            </Text>
+            </ViloText>
           </>
         ) : (
-          <Text style={{ color: ink, fontSize: 20, ...geist(800) }}>{String(turn)}</Text>
+          <ViloText style={{ color: ink, fontSize: 20, ...geist(800) }}>{String(turn)}</ViloText>
         )}
       </View>
       <View style={{ flex: 1, marginLeft: 10, marginRight: 8 }}>
-        <Text
+        <ViloText
           numberOfLines={1}
           style={{ color: ink, fontSize: 14, ...geist(person.me ? 800 : 600) }}
         >
           {person.me ? `${person.name} (tú)` : person.name}
-        </Text>
-        <Text numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
+        </ViloText>
+        <ViloText numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
           {turnLine(detail, person)}
-        </Text>
+        </ViloText>
       </View>
       {done ? <ViloIcon name="checkmark-circle" size={22} color={p.success} /> : null}
       {now ? <KindTag label="Ahora" color={p.highlight} /> : null}
@@ -397,7 +401,7 @@ function Content({ eventId, detail }: { readonly eventId: string; detail: TandaD
       ) : (
         <Call eventId={eventId} detail={detail} act={act} />
       )}
-      <Text
+      <ViloText
         testID="tanda-disclaimer"
         style={{
           marginTop: 24,
@@ -409,7 +413,7 @@ function Content({ eventId, detail }: { readonly eventId: string; detail: TandaD
         }}
       >
         {communityDisclaimer('tanda')}
-      </Text>
+      </ViloText>
     </ScrollView>
   );
   return <ViloRefresh onRefresh={refresh} topOffset={topInset} child={list} />;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import type { FootballTeam } from '../../domain/community';
 import { geist, useViloColors, withOpacity } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 
 export interface TeamCrestProps {
   readonly team: FootballTeam;
@@ -42,7 +43,9 @@ export function TeamCrest({ team, size }: TeamCrestProps) {
         justifyContent: 'center',
       }}
     >
-      <Text style={{ color: p.text, fontSize: size * 0.26, ...geist(800) }}>{team.initials}</Text>
+      <ViloText style={{ color: p.text, fontSize: size * 0.26, ...geist(800) }}>
+        {team.initials}
+      </ViloText>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { Wishlist } from '../../domain/community';
 import { useProvider } from '../../shell/hooks';
@@ -18,6 +18,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { communityNav } from './community-nav';
 import { CommunityTextField } from './community-text-field';
 import { GlassFields } from './glass-fields';
@@ -62,9 +63,9 @@ function GiftRow({
   return (
     <ViloCard padding={{ left: 16, top: 8, right: 8, bottom: 16 }} testID={`wish-gift-${number}`}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text style={{ flex: 1, color: p.text, fontSize: 15, ...geist(700) }}>
+        <ViloText style={{ flex: 1, color: p.text, fontSize: 15, ...geist(700) }}>
           {`Regalo ${number}`}
-        </Text>
+        </ViloText>
         <Pressable
           testID={`wish-remove-${number}`}
           onPress={onRemove}
@@ -146,9 +147,9 @@ function Editor({ wishlist }: { readonly wishlist: Wishlist }) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: 20, paddingTop: top, paddingBottom: bottom }}
     >
-      <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+      <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
         Solo la ve quien te regala en un intercambio. Entre más le cuentes, más fácil le atina.
-      </Text>
+      </ViloText>
       <SectionHeader title="Lo que me gusta" />
       <CommunityTextField
         testID="wish-likes"
@@ -184,7 +185,7 @@ function Editor({ wishlist }: { readonly wishlist: Wishlist }) {
         >
           <ViloIcon name="add" size={18} color={p.text} />
           <View style={{ width: 6 }} />
-          <Text style={outlinedButton.label}>Agregar regalo</Text>
+          <ViloText style={outlinedButton.label}>Agregar regalo</ViloText>
         </Pressable>
       ) : null}
       <View style={{ height: 16 }} />

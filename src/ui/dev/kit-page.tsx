@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { geist } from '../../theme/fonts';
 import { useViloColors } from '../../theme/vilo-colors';
@@ -8,6 +8,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { KIT_SECTIONS_1 } from './kit-sections-1';
 import { KIT_SECTIONS_2 } from './kit-sections-2';
 
@@ -32,9 +33,9 @@ function Body() {
     >
       {SECTIONS.map((section) => (
         <View key={section.key} style={styles.section} testID={`kit-section-${section.key}`}>
-          <Text style={[styles.heading, { color: c.text }]} accessibilityRole="header">
+          <ViloText style={[styles.heading, { color: c.text }]} accessibilityRole="header">
             {section.title}
-          </Text>
+          </ViloText>
           {section.render()}
         </View>
       ))}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { geist } from '../../theme/fonts';
 import {
@@ -23,6 +23,7 @@ import {
 import { SkeletonHome, SkeletonList } from '../kit/skeleton';
 import { showViloSnackBar } from '../kit/snack-store';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import type { KitSection } from './kit-page';
 
 const PREF_LABEL: { readonly [P in ThemePref]: string } = {
@@ -51,7 +52,7 @@ function KitButton({
       accessibilityRole="button"
       style={[look.container, styles.button]}
     >
-      <Text style={look.label}>{label}</Text>
+      <ViloText style={look.label}>{label}</ViloText>
     </Pressable>
   );
 }
@@ -74,9 +75,9 @@ function ThemeSection() {
           />
         ))}
       </View>
-      <Text testID="kit-palette" style={[styles.small, { color: c.muted }]}>
+      <ViloText testID="kit-palette" style={[styles.small, { color: c.muted }]}>
         Paleta {c.brightness === 'dark' ? 'oscura' : 'clara'}
-      </Text>
+      </ViloText>
       <TextInput
         testID="kit-text-field"
         value={text}
@@ -96,7 +97,7 @@ function ColorsSection() {
       {PALETTE_ROLES.map((role) => (
         <View key={role} style={styles.swatch}>
           <View style={[styles.chip, { backgroundColor: c[role], borderColor: c.outline }]} />
-          <Text style={[styles.tiny, { color: c.muted }]}>{role}</Text>
+          <ViloText style={[styles.tiny, { color: c.muted }]}>{role}</ViloText>
         </View>
       ))}
     </View>
@@ -125,14 +126,14 @@ function CardsSection() {
   return (
     <View style={styles.stack}>
       <ViloCard>
-        <Text style={[styles.body, { color: c.text }]}>Tarjeta con relleno de 20.</Text>
+        <ViloText style={[styles.body, { color: c.text }]}>Tarjeta con relleno de 20.</ViloText>
       </ViloCard>
       <ViloCard
         testID="kit-tap-card"
         onTap={() => showViloSnackBar({ content: 'Tocaste la tarjeta' })}
         radius={4}
       >
-        <Text style={[styles.body, { color: c.text }]}>Tarjeta que se puede tocar</Text>
+        <ViloText style={[styles.body, { color: c.text }]}>Tarjeta que se puede tocar</ViloText>
       </ViloCard>
       <InfoGroup rows={[<InfoRow key="1" label="Una sola fila" value="sin divisor" />]} />
     </View>
@@ -152,7 +153,7 @@ function SurfacesSection() {
           onPress={() =>
             void showViloSheet<string>((close) => (
               <View style={styles.sheetBody}>
-                <Text style={[styles.body, { color: c.text }]}>Hoja de vidrio</Text>
+                <ViloText style={[styles.body, { color: c.text }]}>Hoja de vidrio</ViloText>
                 <KitButton testID="kit-sheet-done" label="Listo" onPress={() => close('listo')} />
               </View>
             )).then(report('hoja'))
@@ -164,7 +165,7 @@ function SurfacesSection() {
           onPress={() =>
             void showViloPageSheet<string>((close) => (
               <View style={styles.sheetBody}>
-                <Text style={[styles.body, { color: c.text }]}>Hoja de página</Text>
+                <ViloText style={[styles.body, { color: c.text }]}>Hoja de página</ViloText>
                 <KitButton testID="kit-page-done" label="Cerrar" onPress={() => close('cerrada')} />
               </View>
             )).then(report('página'))
@@ -212,9 +213,9 @@ function SurfacesSection() {
           }
         />
       </View>
-      <Text testID="kit-last-result" style={[styles.small, { color: c.muted }]}>
+      <ViloText testID="kit-last-result" style={[styles.small, { color: c.muted }]}>
         {last}
-      </Text>
+      </ViloText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { calendarDate } from '../../domain/core';
@@ -36,14 +36,15 @@ import { AvatarStack, SpotlightBanner, SpotlightCard, SpotlightTone } from '../k
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloSwitch } from '../kit/switch';
 import { InfoRow } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import type { KitSection } from './kit-page';
 
 function Note({ children, testID }: { children: string; testID?: string }) {
   const c = useViloColors();
   return (
-    <Text testID={testID} style={[styles.note, { color: c.muted }]}>
+    <ViloText testID={testID} style={[styles.note, { color: c.muted }]}>
       {children}
-    </Text>
+    </ViloText>
   );
 }
 
@@ -197,7 +198,7 @@ function MoneySection() {
   return (
     <View style={styles.stack}>
       <View style={styles.between}>
-        <Text style={[styles.label, { color: c.text }]}>Ocultar montos</Text>
+        <ViloText style={[styles.label, { color: c.text }]}>Ocultar montos</ViloText>
         <ViloSwitch
           testID="kit2-hide-amounts"
           value={hidden}
@@ -357,9 +358,12 @@ function RefreshSection() {
           <ScrollView testID="kit2-refresh-list">
             <Note testID="kit2-refresh-count">{`Actualizaciones: ${count}`}</Note>
             {['Entrada 08:58', 'Comida 14:02', 'Regreso 14:59', 'Salida 18:04'].map((row) => (
-              <Text key={row} style={[styles.listRow, { color: c.text, borderColor: c.outline }]}>
+              <ViloText
+                key={row}
+                style={[styles.listRow, { color: c.text, borderColor: c.outline }]}
+              >
                 {row}
-              </Text>
+              </ViloText>
             ))}
           </ScrollView>
         }

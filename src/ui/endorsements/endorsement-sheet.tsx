@@ -1,6 +1,6 @@
 import { QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { EndorsementRequest } from '../../domain/endorsements';
 import { endorsementRequestsProvider, notificationsProvider } from '../../shell/providers';
@@ -11,6 +11,7 @@ import { InitialsAvatar } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { endorsementSubject } from './endorsement-subject';
 
 export const DECISION_FAILURE = 'No pudimos guardar tu respuesta. Intenta de nuevo.';
@@ -79,25 +80,25 @@ function EndorsementTile({ request }: { readonly request: EndorsementRequest }) 
         <InitialsAvatar name={request.requesterName} radius={18} />
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>
             {request.requesterName}
-          </Text>
-          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+          </ViloText>
+          <ViloText style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
             {request.requesterDetail}
-          </Text>
+          </ViloText>
         </View>
-        <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{request.folio}</Text>
+        <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{request.folio}</ViloText>
       </View>
       <View style={{ height: 12 }} />
-      <Text style={{ color: p.text, fontSize: 14, ...geist(600) }}>
+      <ViloText style={{ color: p.text, fontSize: 14, ...geist(600) }}>
         {endorsementSubject(request)}
-      </Text>
+      </ViloText>
       {reason !== undefined && reason !== '' ? (
         <>
           <View style={{ height: 4 }} />
-          <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+          <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
             {`“${reason}”`}
-          </Text>
+          </ViloText>
         </>
       ) : null}
       <View style={{ height: 14 }} />
@@ -118,17 +119,20 @@ function EndorsementTile({ request }: { readonly request: EndorsementRequest }) 
               style={[theme.input.text, styles.field]}
             />
           </View>
-          <Text style={[styles.counter, { color: p.muted, ...geist(400) }]}>
+          <ViloText style={[styles.counter, { color: p.muted, ...geist(400) }]}>
             {`${comment.length}/${MAX_REASON}`}
-          </Text>
+          </ViloText>
           <View style={{ height: 4 }} />
         </>
       ) : null}
       {error !== undefined ? (
         <>
-          <Text testID="endorsement-error" style={{ color: p.danger, fontSize: 13, ...geist(500) }}>
+          <ViloText
+            testID="endorsement-error"
+            style={{ color: p.danger, fontSize: 13, ...geist(500) }}
+          >
             {error}
-          </Text>
+          </ViloText>
           <View style={{ height: 10 }} />
         </>
       ) : null}
@@ -146,7 +150,9 @@ function EndorsementTile({ request }: { readonly request: EndorsementRequest }) 
             pressed ? { opacity: 0.8 } : null,
           ]}
         >
-          <Text style={theme.outlinedButton.label}>{rejecting ? 'Cancelar' : 'Rechazar'}</Text>
+          <ViloText style={theme.outlinedButton.label}>
+            {rejecting ? 'Cancelar' : 'Rechazar'}
+          </ViloText>
         </Pressable>
         <View style={{ width: 10 }} />
         <Pressable
@@ -165,14 +171,14 @@ function EndorsementTile({ request }: { readonly request: EndorsementRequest }) 
           {busy ? (
             <ViloSpinner size={20} color={p.onHighlight} />
           ) : (
-            <Text
+            <ViloText
               style={[
                 theme.filledButton.label,
                 mainDisabled ? theme.filledButton.disabledLabel : null,
               ]}
             >
               {rejecting ? 'Rechazar' : 'Autorizar'}
-            </Text>
+            </ViloText>
           )}
         </Pressable>
       </View>
@@ -186,17 +192,17 @@ export function EndorsementSheet() {
   const requests = useWaitingRequests();
   return (
     <ScrollView testID="endorsement-sheet" contentContainerStyle={styles.sheet}>
-      <Text style={{ color: p.text, fontSize: 22, ...geist(800) }}>Visto bueno</Text>
+      <ViloText style={{ color: p.text, fontSize: 22, ...geist(800) }}>Visto bueno</ViloText>
       <View style={{ height: 4 }} />
-      <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+      <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
         RH te pidió autorizar estas solicitudes antes de decidirlas. Si rechazas una, queda
         rechazada con tu motivo.
-      </Text>
+      </ViloText>
       <View style={{ height: 16 }} />
       {requests.length === 0 ? (
-        <Text style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+        <ViloText style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
           Ya no tienes solicitudes por revisar.
-        </Text>
+        </ViloText>
       ) : (
         requests.map((request, i) => (
           <View key={request.id} style={i > 0 ? { marginTop: 12 } : null}>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Endorsement, EndorsementStatus } from '../../domain/endorsements';
 import { argbToHex, geist, useViloColors, withOpacity, type ViloPalette } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { ViloText } from '../kit/vilo-text';
 import { ENDORSEMENT_STATUS_ICONS } from './endorsement-icons';
 
 /** The blue of a waiting approval, the same in both palettes. */
@@ -38,14 +39,16 @@ export function EndorsementStatusRow({ endorsement }: EndorsementStatusRowProps)
       <ViloIcon name={ENDORSEMENT_STATUS_ICONS[endorsement.status]} size={20} color={color} />
       <View style={{ width: 10 }} />
       <View style={styles.column}>
-        <Text style={{ color: p.text, fontSize: 14, ...geist(600) }}>{endorsement.label}</Text>
+        <ViloText style={{ color: p.text, fontSize: 14, ...geist(600) }}>
+          {endorsement.label}
+        </ViloText>
         {comment !== undefined && comment !== '' ? (
-          <Text
+          <ViloText
             testID="endorsement-comment"
             style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.35, ...geist(400) }}
           >
             {comment}
-          </Text>
+          </ViloText>
         ) : null}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PayFrequency } from '../../domain/pay-calendar';
 import type { Loan } from '../../domain/savings';
@@ -7,6 +7,7 @@ import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { StatusBadge } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { showLoanDetailSheet } from './loan-detail-sheet';
 
 export interface ActiveLoanCardProps {
@@ -46,20 +47,20 @@ export function ActiveLoanCard({ loan }: ActiveLoanCardProps) {
       onTap={() => void showLoanDetailSheet(loan)}
     >
       <View style={styles.row}>
-        <Text
+        <ViloText
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.grow, styles.small, { color: p.muted }, geist(400)]}
         >
           {`Folio ${loan.folio}`}
-        </Text>
+        </ViloText>
         <View style={{ width: 8 }} />
         <View style={styles.badge}>
           <StatusBadge status={loan.status} />
         </View>
       </View>
       <View style={{ height: 14 }} />
-      <Text style={[styles.small, { color: p.muted }, geist(400)]}>Saldo por liquidar</Text>
+      <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>Saldo por liquidar</ViloText>
       <MoneyText
         testID="loan-outstanding"
         cents={loan.outstanding}
@@ -68,18 +69,20 @@ export function ActiveLoanCard({ loan }: ActiveLoanCardProps) {
       <View style={{ height: 14 }} />
       <Segments count={count} paid={loan.paidInstallments} />
       <View style={{ height: 10 }} />
-      <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+      <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
         {`${loan.paidInstallments} de ${count} abonos ${PayFrequency.adjectivePlural(loan.frequency)} pagados`}
-      </Text>
+      </ViloText>
       {loan.status === 'dispersado' && next ? (
         <View style={[styles.nextBox, { backgroundColor: p.cardHigh }]} testID="loan-next">
           <ViloIcon name="calendar-outline" size={20} color={p.text} />
           <View style={{ width: 12 }} />
           <View style={styles.grow}>
-            <Text style={[styles.tiny, { color: p.muted }, geist(400)]}>Próximo descuento</Text>
-            <Text numberOfLines={1} style={[styles.nextLabel, { color: p.text }, geist(600)]}>
+            <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
+              Próximo descuento
+            </ViloText>
+            <ViloText numberOfLines={1} style={[styles.nextLabel, { color: p.text }, geist(600)]}>
               {next.period.label}
-            </Text>
+            </ViloText>
           </View>
           <View style={{ width: 8 }} />
           <MoneyText
@@ -89,12 +92,12 @@ export function ActiveLoanCard({ loan }: ActiveLoanCardProps) {
         </View>
       ) : null}
       {loan.status !== 'dispersado' && loan.estimatedDisbursement !== undefined ? (
-        <Text
+        <ViloText
           testID="loan-disbursement"
           style={[styles.small, styles.disbursement, { color: p.muted }, geist(400)]}
         >
           {`Dispersión estimada: ${shortDate(loan.estimatedDisbursement)}`}
-        </Text>
+        </ViloText>
       ) : null}
     </ViloCard>
   );

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AdvanceStatus, type AdvanceQuote, type SalaryAdvance } from '../../domain/advances';
 import { roundHalfAwayFromZero } from '../../domain/core';
@@ -17,6 +17,7 @@ import { SectionHeader } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { AdvanceTracker } from './advance-tracker';
 import { advanceStatusColor } from './advance-status-color';
 import { openAdvanceOf } from './open-requests';
@@ -84,9 +85,9 @@ function AdvanceHistoryTile({ advance, onCancel }: AdvanceHistoryTileProps) {
         details={
           reason !== undefined
             ? [
-                <Text key="reason" style={[styles.detail, { color: p.danger }, geist(400)]}>
+                <ViloText key="reason" style={[styles.detail, { color: p.danger }, geist(400)]}>
                   {reason}
-                </Text>,
+                </ViloText>,
               ]
             : []
         }
@@ -195,9 +196,9 @@ function AdvanceContent({
         <Gap h={20} />
         <InfoGroup rows={advanceBreakdown(quote, pesos * 100)} testID="advance-breakdown" />
         <Gap h={12} />
-        <Text style={[styles.explain, { color: p.muted }, geist(400)]}>
+        <ViloText style={[styles.explain, { color: p.muted }, geist(400)]}>
           {`Llevas ${money(quote.earnedCents)} trabajados en ${PayFrequency.thisPeriod(quote.frequency)} (${quote.days} ${quote.days === 1 ? 'día' : 'días'}). El adelanto se descuenta completo en tu próxima nómina.`}
-        </Text>
+        </ViloText>
       </View>,
     );
   } else if (!open && quote.enabled) {

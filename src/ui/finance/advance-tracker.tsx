@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AdvanceStatus, type SalaryAdvance } from '../../domain/advances';
 import { PayCalendar, type PayFrequency } from '../../domain/pay-calendar';
@@ -8,6 +8,7 @@ import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { Pill, TintedIcon } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { advanceStatusColor } from './advance-status-color';
 import { dayAndMonth, shortDay } from './finance-dates';
 
@@ -121,7 +122,7 @@ function AdvanceSteps({ current, steps }: AdvanceStepsProps) {
               </View>
               <View style={[styles.connector, { backgroundColor: right }]} />
             </View>
-            <Text
+            <ViloText
               numberOfLines={1}
               style={[
                 styles.stepLabel,
@@ -130,10 +131,10 @@ function AdvanceSteps({ current, steps }: AdvanceStepsProps) {
               ]}
             >
               {step.label}
-            </Text>
-            <Text numberOfLines={1} style={[styles.stepDate, { color: p.muted }, geist(400)]}>
+            </ViloText>
+            <ViloText numberOfLines={1} style={[styles.stepDate, { color: p.muted }, geist(400)]}>
               {step.date ?? '—'}
-            </Text>
+            </ViloText>
           </View>
         );
       })}
@@ -162,12 +163,12 @@ export function AdvanceTracker({ advance, frequency, onTap, onCancel }: AdvanceT
         <TintedIcon icon="cash-outline" color={color} size={40} />
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
-          <Text numberOfLines={2} style={[styles.title, { color: p.text }, geist(700)]}>
+          <ViloText numberOfLines={2} style={[styles.title, { color: p.text }, geist(700)]}>
             {`Adelanto ${advance.folio}`}
-          </Text>
-          <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+          </ViloText>
+          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
             {`Pedido el ${shortDate(advance.requestedAt)}`}
-          </Text>
+          </ViloText>
         </View>
         <View style={{ width: 8 }} />
         <Pill label={AdvanceStatus.label(advance.status).toUpperCase()} color={color} />
@@ -179,9 +180,9 @@ export function AdvanceTracker({ advance, frequency, onTap, onCancel }: AdvanceT
         style={[styles.amount, { color: p.text }, geist(800)]}
       />
       {advance.feeCents >= 1 ? (
-        <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+        <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
           {`+ ${money(advance.feeCents)} de comisión`}
-        </Text>
+        </ViloText>
       ) : null}
       <View style={{ height: 20 }} />
       <AdvanceSteps current={model.current} steps={model.steps} />
@@ -193,12 +194,12 @@ export function AdvanceTracker({ advance, frequency, onTap, onCancel }: AdvanceT
           color={color}
         />
         <View style={{ width: 10 }} />
-        <Text
+        <ViloText
           testID="advance-tracker-message"
           style={[styles.message, { color: p.text }, geist(400)]}
         >
           {model.message}
-        </Text>
+        </ViloText>
       </View>
       {onCancel ? (
         <View style={styles.cancelRow}>
@@ -209,7 +210,9 @@ export function AdvanceTracker({ advance, frequency, onTap, onCancel }: AdvanceT
             hitSlop={8}
             style={({ pressed }) => [styles.cancel, pressed ? { opacity: 0.7 } : null]}
           >
-            <Text style={[styles.cancelText, { color: p.danger }, geist(600)]}>Cancelar</Text>
+            <ViloText style={[styles.cancelText, { color: p.danger }, geist(600)]}>
+              Cancelar
+            </ViloText>
           </Pressable>
         </View>
       ) : null}

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Contribution } from '../../domain/savings';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { MoneyText } from '../kit/money-text';
 import { TintedIcon } from '../kit/small';
+import { ViloText } from '../kit/vilo-text';
 
 export interface ContributionTileProps {
   readonly contribution: Contribution;
@@ -18,12 +19,12 @@ export function ContributionTile({ contribution }: ContributionTileProps) {
       <TintedIcon icon="arrow-down-outline" color={p.success} size={36} />
       <View style={{ width: 12 }} />
       <View style={styles.grow}>
-        <Text numberOfLines={1} style={[styles.title, { color: p.text }, geist(600)]}>
+        <ViloText numberOfLines={1} style={[styles.title, { color: p.text }, geist(600)]}>
           Aportación de nómina
-        </Text>
-        <Text numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
+        </ViloText>
+        <ViloText numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
           {period.label}
-        </Text>
+        </ViloText>
       </View>
       <View style={{ width: 8 }} />
       <View style={styles.end}>
@@ -31,9 +32,9 @@ export function ContributionTile({ contribution }: ContributionTileProps) {
           cents={contribution.amountCents}
           style={[styles.amount, { color: p.text }, geist(600)]}
         />
-        <Text style={[styles.tiny, { color: p.muted }, geist(400)]}>
+        <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
           {shortDate(period.payday)}
-        </Text>
+        </ViloText>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EmployerLoan } from '../../domain/employer-loans';
 import { PayFrequency } from '../../domain/pay-calendar';
@@ -7,6 +7,7 @@ import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { TintedIcon } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { showEmployerLoanDetail } from './employer-loan-detail';
 import { paidWord, percentPaid } from './employer-loan-texts';
 import { InstallmentBar } from './installment-bar';
@@ -34,19 +35,21 @@ export function EmployerLoanCard({ loan, frequency }: EmployerLoanCardProps) {
         <TintedIcon icon="business-outline" size={40} />
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={[styles.title, { color: p.text }, geist(700)]}>
+          <ViloText numberOfLines={1} style={[styles.title, { color: p.text }, geist(700)]}>
             {`Préstamo ${loan.folio}`}
-          </Text>
-          <Text numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
+          </ViloText>
+          <ViloText numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
             {`${money(loan.principalCents)} prestados · ${PayFrequency.count(frequency, loan.installments)}`}
-          </Text>
+          </ViloText>
         </View>
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />
       </View>
       <View style={{ height: 18 }} />
       <View style={styles.balance}>
         <View style={styles.grow}>
-          <Text style={[styles.small, { color: p.muted }, geist(400)]}>Te falta por pagar</Text>
+          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
+            Te falta por pagar
+          </ViloText>
           <MoneyText
             testID="employer-loan-outstanding"
             cents={loan.amountCents - loan.paid}
@@ -54,30 +57,32 @@ export function EmployerLoanCard({ loan, frequency }: EmployerLoanCardProps) {
           />
         </View>
         <View style={styles.percent}>
-          <Text
+          <ViloText
             testID="employer-loan-percent"
             style={[styles.percentValue, { color: p.text }, geist(700)]}
           >
             {`${percentPaid(loan.paid, loan.amountCents)}%`}
-          </Text>
-          <Text style={[styles.small, { color: p.muted }, geist(400)]}>pagado</Text>
+          </ViloText>
+          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>pagado</ViloText>
         </View>
       </View>
       <View style={{ height: 14 }} />
       <InstallmentBar count={schedule.length} paid={paidCount} hasNext={next !== undefined} />
       <View style={{ height: 10 }} />
-      <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+      <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
         {`${paidCount} de ${schedule.length} ${PayFrequency.unitPlural(frequency)} ${paidWord(frequency)} · ${money(loan.amountCents)} en total`}
-      </Text>
+      </ViloText>
       {next ? (
         <View style={[styles.nextBox, { backgroundColor: p.cardHigh }]} testID="employer-loan-next">
           <ViloIcon name="calendar-outline" size={20} color={p.text} />
           <View style={{ width: 12 }} />
           <View style={styles.grow}>
-            <Text style={[styles.tiny, { color: p.muted }, geist(400)]}>Próximo descuento</Text>
-            <Text style={[styles.nextDate, { color: p.text }, geist(600)]}>
+            <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
+              Próximo descuento
+            </ViloText>
+            <ViloText style={[styles.nextDate, { color: p.text }, geist(600)]}>
               {shortDate(next.date)}
-            </Text>
+            </ViloText>
           </View>
           <MoneyText
             cents={next.cents}

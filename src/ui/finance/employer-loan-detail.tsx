@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { EmployerLoan, EmployerLoanInstallment } from '../../domain/employer-loans';
@@ -10,6 +10,7 @@ import { MoneyText } from '../kit/money-text';
 import { showViloPageSheet } from '../kit/overlay-store';
 import { Pill, SectionHeader } from '../kit/small';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { paidHeading } from './employer-loan-texts';
 import { InstallmentBar } from './installment-bar';
 
@@ -43,10 +44,10 @@ function InstallmentRow({ installment, total, next }: InstallmentRowProps) {
       )}
       <View style={{ width: 12 }} />
       <View style={styles.grow}>
-        <Text style={[styles.rowTitle, { color: p.text }, geist(600)]}>
+        <ViloText style={[styles.rowTitle, { color: p.text }, geist(600)]}>
           {`Descuento ${installment.number} de ${total}`}
-        </Text>
-        <Text style={[styles.rowSubtitle, { color: p.muted }, geist(400)]}>{subtitle}</Text>
+        </ViloText>
+        <ViloText style={[styles.rowSubtitle, { color: p.muted }, geist(400)]}>{subtitle}</ViloText>
       </View>
       <View style={{ width: 8 }} />
       <MoneyText
@@ -124,21 +125,21 @@ export function EmployerLoanDetail({ loan, frequency }: EmployerLoanDetailProps)
         alwaysBounceVertical={false}
       >
         <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: p.text }, geist(700)]}>
+          <ViloText style={[styles.title, { color: p.text }, geist(700)]}>
             {`Préstamo ${loan.folio}`}
-          </Text>
+          </ViloText>
           <View style={{ width: 8 }} />
           <Pill label={settled ? 'LIQUIDADO' : 'EN CURSO'} color={settled ? p.muted : p.success} />
         </View>
         <View style={{ height: 4 }} />
-        <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+        <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
           {`Préstamo de la empresa · solicitado el ${shortDate(loan.requestedAt)}`}
-        </Text>
+        </ViloText>
         <View style={{ height: 16 }} />
         <ViloCard padding={20}>
-          <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
             {settled ? '¡Lo liquidaste!' : 'Te falta por pagar'}
-          </Text>
+          </ViloText>
           <MoneyText
             testID="employer-loan-detail-outstanding"
             cents={loan.amountCents - loan.paid}
@@ -152,12 +153,12 @@ export function EmployerLoanDetail({ loan, frequency }: EmployerLoanDetailProps)
           />
           <View style={{ height: 10 }} />
           <View style={styles.between}>
-            <Text style={[styles.small, styles.grow, { color: p.muted }, geist(400)]}>
+            <ViloText style={[styles.small, styles.grow, { color: p.muted }, geist(400)]}>
               {`Pagado ${money(loan.paid)}`}
-            </Text>
-            <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+            </ViloText>
+            <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
               {`${paidOnes.length} de ${schedule.length}`}
-            </Text>
+            </ViloText>
           </View>
         </ViloCard>
         <View style={{ height: 16 }} />
@@ -171,11 +172,11 @@ export function EmployerLoanDetail({ loan, frequency }: EmployerLoanDetailProps)
           />
         ) : (
           <ViloCard padding={16}>
-            <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+            <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
               {first
                 ? `Aún no se aplica ningún descuento. El primero será el ${shortDate(first.date)}.`
                 : 'Sin descuentos.'}
-            </Text>
+            </ViloText>
           </ViloCard>
         )}
         {pending.length > 0 ? (

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   EmployerLoanStatus,
@@ -20,6 +20,7 @@ import { SectionHeader } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { EmployerLoanCard } from './employer-loan-card';
 import { showEmployerLoanDetail } from './employer-loan-detail';
 import { activeEmployerLoanOf } from './open-requests';
@@ -76,16 +77,16 @@ function EmployerLoanHistoryTile({ loan, frequency, onCancel }: EmployerLoanHist
   let details: ReactElement[] = [];
   if (approved) {
     details = [
-      <Text key="terms" style={[styles.detail, { color: p.text }, geist(400)]}>
+      <ViloText key="terms" style={[styles.detail, { color: p.text }, geist(400)]}>
         {`${loan.installments} descuentos de ${money(loan.installmentCents)} desde el ${shortDate(loan.firstDeductionOn)}`}
-      </Text>,
-      <Text key="total" style={[styles.detail, { color: p.muted }, geist(400)]}>
+      </ViloText>,
+      <ViloText key="total" style={[styles.detail, { color: p.muted }, geist(400)]}>
         {`${money(loan.amountCents)} en total (${money(loan.interestCents)} de interés)`}
-      </Text>,
+      </ViloText>,
     ];
   } else if (loan.note !== undefined) {
     details = [
-      <Text
+      <ViloText
         key="note"
         style={[
           styles.detail,
@@ -94,7 +95,7 @@ function EmployerLoanHistoryTile({ loan, frequency, onCancel }: EmployerLoanHist
         ]}
       >
         {loan.note}
-      </Text>,
+      </ViloText>,
     ];
   }
   return (
@@ -120,15 +121,17 @@ function EmployerLoanTermCard({ quote }: { readonly quote: EmployerLoanQuote }) 
   return (
     <ViloCard padding={{ horizontal: 20, vertical: 16 }} testID="employer-loan-term">
       <View style={styles.termRow}>
-        <Text style={[styles.termCount, { color: p.text }, geist(800)]}>
+        <ViloText style={[styles.termCount, { color: p.text }, geist(800)]}>
           {String(quote.installments)}
-        </Text>
+        </ViloText>
         <View style={{ width: 10 }} />
-        <Text style={[styles.termText, { color: p.muted }, geist(500)]}>
+        <ViloText style={[styles.termText, { color: p.muted }, geist(500)]}>
           {`${one ? 'descuento' : 'descuentos'} ${one ? PayFrequency.adjective(quote.frequency) : PayFrequency.adjectivePlural(quote.frequency)}`}
-        </Text>
+        </ViloText>
         <View style={styles.grow} />
-        <Text style={[styles.termFixed, { color: p.muted }, geist(400)]}>Lo fija tu empresa</Text>
+        <ViloText style={[styles.termFixed, { color: p.muted }, geist(400)]}>
+          Lo fija tu empresa
+        </ViloText>
       </View>
     </ViloCard>
   );
@@ -248,7 +251,7 @@ function EmployerLoanContent({
           availableLabel={`Disponible: ${money(quote.maxCents, true)} (${pct(quote.maxPercent)}% de tu sueldo mensual)`}
         />
         <Gap h={20} />
-        <Text style={[styles.label, { color: p.muted }, geist(500)]}>Plazo</Text>
+        <ViloText style={[styles.label, { color: p.muted }, geist(500)]}>Plazo</ViloText>
         <Gap h={8} />
         <EmployerLoanTermCard quote={quote} />
         <Gap h={16} />
@@ -269,9 +272,9 @@ function EmployerLoanContent({
         {quote.firstDeductionOn !== undefined ? (
           <>
             <Gap h={12} />
-            <Text style={[styles.explain, { color: p.muted }, geist(400)]}>
+            <ViloText style={[styles.explain, { color: p.muted }, geist(400)]}>
               {`Si lo autorizan, el primer descuento sería el ${shortDate(quote.firstDeductionOn)}.`}
-            </Text>
+            </ViloText>
           </>
         ) : null}
       </View>,

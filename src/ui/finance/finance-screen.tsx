@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import type { AdvanceQuote } from '../../domain/advances';
 import type { EmployerLoanQuote } from '../../domain/employer-loans';
@@ -33,6 +33,7 @@ import { SkeletonDetail } from '../kit/skeleton';
 import { Pill, QuickAction, SectionHeader, TintedIcon, ViloProgress } from '../kit/small';
 import { ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { ActiveLoanCard } from './active-loan-card';
 import { AdvanceTracker } from './advance-tracker';
 import { ContributionTile } from './contribution-tile';
@@ -85,7 +86,7 @@ function CompactButton({
         pressed ? { opacity: 0.85 } : null,
       ]}
     >
-      <Text style={[c.label, { color: p.onHighlight }]}>{label}</Text>
+      <ViloText style={[c.label, { color: p.onHighlight }]}>{label}</ViloText>
     </Pressable>
   );
 }
@@ -127,7 +128,7 @@ function SavingsBlock({ summary, cajaOn, readOnly }: SavingsBlockProps) {
   return (
     <View testID="finance-savings">
       <Gap h={20} />
-      <Text style={[styles.label, { color: p.muted }, geist(400)]}>Ahorro acumulado</Text>
+      <ViloText style={[styles.label, { color: p.muted }, geist(400)]}>Ahorro acumulado</ViloText>
       <MoneyText
         testID="finance-saved"
         cents={summary.savedCents}
@@ -136,12 +137,12 @@ function SavingsBlock({ summary, cajaOn, readOnly }: SavingsBlockProps) {
       <Gap h={10} />
       {cajaOn ? (
         <View style={styles.between}>
-          <Text
+          <ViloText
             testID="finance-contribution-line"
             style={[styles.grow, styles.line, { color: p.text }, geist(500)]}
           >
             {contributionLine(summary, hidden)}
-          </Text>
+          </ViloText>
           {!readOnly ? (
             <CompactButton
               testID="finance-request-loan"
@@ -151,9 +152,9 @@ function SavingsBlock({ summary, cajaOn, readOnly }: SavingsBlockProps) {
           ) : null}
         </View>
       ) : (
-        <Text testID="finance-closed" style={[styles.body, { color: p.muted }, geist(400)]}>
+        <ViloText testID="finance-closed" style={[styles.body, { color: p.muted }, geist(400)]}>
           La caja de ahorro está cerrada: aquí ves lo que llevas ahorrado.
-        </Text>
+        </ViloText>
       )}
       <Gap h={20} />
       <View style={styles.actions}>
@@ -179,14 +180,14 @@ function ProjectionCard({ summary }: { readonly summary: AccountSummary }) {
     <ViloCard padding={20} testID="finance-projection">
       <Pill label={projectionPill(summary)} color={p.success} />
       <Gap h={12} />
-      <Text style={[styles.cardLine, { color: p.text }, geist(700)]}>
+      <ViloText style={[styles.cardLine, { color: p.text }, geist(700)]}>
         {'Recibirás '}
         <MoneyText cents={summary.projectedCents} compact />
-      </Text>
+      </ViloText>
       <Gap h={4} />
-      <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+      <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
         {`Proyección a tu nómina del ${dayAndMonth(summary.projectionPeriod.payday)}`}
-      </Text>
+      </ViloText>
       <Gap h={14} />
       <ViloProgress value={projectionRatio(summary)} height={8} />
     </ViloCard>
@@ -199,14 +200,14 @@ function LoanPromoCard({ summary }: { readonly summary: AccountSummary }) {
     <ViloCard padding={20} testID="finance-loan-offer">
       <Pill label="Sin préstamo" color={p.muted} />
       <Gap h={12} />
-      <Text style={[styles.cardLine, { color: p.text }, geist(700)]}>
+      <ViloText style={[styles.cardLine, { color: p.text }, geist(700)]}>
         {'Hasta '}
         <MoneyText testID="finance-loan-offer-amount" cents={loanOfferCents(summary)} compact />
-      </Text>
+      </ViloText>
       <Gap h={4} />
-      <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+      <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
         {`El ${loanPercent(summary.policy)}% de tu ahorro, descontado vía nómina`}
-      </Text>
+      </ViloText>
       <Gap h={16} />
       <PrimaryButton
         testID="finance-simulate-loan"
@@ -236,9 +237,9 @@ function OfferCard({ icon, testID, headline, detail, onTap }: OfferCardProps) {
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
           {headline !== undefined ? (
-            <Text style={[styles.cardLine, { color: p.text }, geist(700)]}>{headline}</Text>
+            <ViloText style={[styles.cardLine, { color: p.text }, geist(700)]}>{headline}</ViloText>
           ) : null}
-          <Text style={[styles.small, { color: p.muted }, geist(400)]}>{detail}</Text>
+          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>{detail}</ViloText>
         </View>
         <View style={{ width: 8 }} />
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />
@@ -349,9 +350,9 @@ function LastContributions() {
         />
       ) : (
         <ViloCard padding={20} testID="finance-contributions">
-          <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
             Aún no hay aportaciones.
-          </Text>
+          </ViloText>
         </ViloCard>
       )}
     </>

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { calendarDate } from '../../domain/core';
 import type { Loan } from '../../domain/savings';
@@ -23,6 +23,7 @@ import {
   useScaffoldTopInset,
   ViloScaffold,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { ContributionTile } from './contribution-tile';
 import { DividedCard } from './divided-card';
 import { showLoanDetailSheet } from './loan-detail-sheet';
@@ -62,9 +63,9 @@ function FilterChip({ label, selected, onTap, icon, testID }: FilterChipProps) {
           <View style={{ width: 6 }} />
         </>
       ) : null}
-      <Text numberOfLines={1} style={[styles.chipLabel, { color: p.text }, geist(700)]}>
+      <ViloText numberOfLines={1} style={[styles.chipLabel, { color: p.text }, geist(700)]}>
         {label}
-      </Text>
+      </ViloText>
     </Pressable>
   );
 }
@@ -85,9 +86,9 @@ function HistoryLoanTile({ loan }: { readonly loan: Loan }) {
       </View>
       <View style={{ width: 12 }} />
       <View style={styles.grow}>
-        <Text numberOfLines={1} style={[styles.title, { color: p.text }, geist(600)]}>
+        <ViloText numberOfLines={1} style={[styles.title, { color: p.text }, geist(600)]}>
           {`Préstamo ${loan.folio}`}
-        </Text>
+        </ViloText>
         <View style={{ height: 4 }} />
         <StatusBadge status={loan.status} />
       </View>
@@ -97,9 +98,9 @@ function HistoryLoanTile({ loan }: { readonly loan: Loan }) {
           cents={loan.amountCents}
           style={[styles.amount, { color: p.text }, geist(600)]}
         />
-        <Text style={[styles.tiny, { color: p.muted }, geist(400)]}>
+        <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
           {shortDate(loan.requestedAt)}
-        </Text>
+        </ViloText>
       </View>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { Loan } from '../../domain/savings';
@@ -11,6 +11,7 @@ import { StatusBadge } from '../kit/small';
 import { PrimaryButton } from '../kit/status-views';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
 import { AURORA_HEIGHT, useScaffoldContentBottom, ViloScaffold } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { loanTermText } from './loan-detail-sheet';
 import { CONFIRMATION } from './simulator-screen';
 
@@ -49,13 +50,13 @@ export function LoanConfirmationView({ loan }: LoanConfirmationViewProps) {
       key="folio"
       label="Folio"
       value={
-        <Text
+        <ViloText
           selectable
           testID="loan-confirmation-folio"
           style={[styles.value, { color: p.text }, geist(500)]}
         >
           {loan.folio}
-        </Text>
+        </ViloText>
       }
     />,
     <InfoRow key="status" label="Estatus" value={<StatusBadge status={loan.status} />} />,
@@ -77,13 +78,13 @@ export function LoanConfirmationView({ loan }: LoanConfirmationViewProps) {
         <View style={styles.grow} />
         <CheckGlow />
         <View style={{ height: 8 }} />
-        <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.headline]}>
+        <ViloText accessibilityRole="header" style={[theme.text.headlineMedium, styles.headline]}>
           Solicitud enviada
-        </Text>
+        </ViloText>
         <View style={{ height: 8 }} />
-        <Text style={[styles.message, { color: p.muted }, geist(400)]}>
+        <ViloText style={[styles.message, { color: p.muted }, geist(400)]}>
           Te avisaremos cuando Recursos Humanos la revise.
-        </Text>
+        </ViloText>
         <View style={{ height: 24 }} />
         <View style={styles.group}>
           <InfoGroup rows={rows} testID="loan-confirmation-rows" />

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PayFrequency } from '../../domain/pay-calendar';
@@ -11,6 +11,7 @@ import { MoneyText } from '../kit/money-text';
 import { showViloPageSheet } from '../kit/overlay-store';
 import { SectionHeader, StatusBadge } from '../kit/small';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 
 /**
  * The label of the loan's disbursement date: still an estimate before the money goes out, the
@@ -58,12 +59,12 @@ function InstallmentRow({ installment, number, total }: InstallmentRowProps) {
       />
       <View style={{ width: 12 }} />
       <View style={styles.grow}>
-        <Text style={[styles.rowTitle, { color: p.text }, geist(600)]}>
+        <ViloText style={[styles.rowTitle, { color: p.text }, geist(600)]}>
           {`Abono ${number} de ${total}`}
-        </Text>
-        <Text style={[styles.rowSubtitle, { color: p.muted }, geist(400)]}>
+        </ViloText>
+        <ViloText style={[styles.rowSubtitle, { color: p.muted }, geist(400)]}>
           {installment.period.label}
-        </Text>
+        </ViloText>
       </View>
       <View style={{ width: 8 }} />
       <MoneyText
@@ -116,18 +117,18 @@ export function LoanDetail({ loan }: LoanDetailProps) {
         alwaysBounceVertical={false}
       >
         <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: p.text }, geist(700)]}>
+          <ViloText style={[styles.title, { color: p.text }, geist(700)]}>
             {`Préstamo ${loan.folio}`}
-          </Text>
+          </ViloText>
           <View style={{ width: 8 }} />
           <View style={styles.badge}>
             <StatusBadge status={loan.status} />
           </View>
         </View>
         <View style={{ height: 4 }} />
-        <Text style={[styles.small, { color: p.muted }, geist(400)]}>
+        <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
           {`Solicitado el ${shortDate(loan.requestedAt)}`}
-        </Text>
+        </ViloText>
         {loan.endorsement ? (
           <>
             <View style={{ height: 16 }} />
@@ -143,9 +144,9 @@ export function LoanDetail({ loan }: LoanDetailProps) {
             >
               <ViloIcon name="information-circle-outline" size={20} color={p.danger} />
               <View style={{ width: 10 }} />
-              <Text style={[styles.reasonText, { color: p.text }, geist(400)]}>
+              <ViloText style={[styles.reasonText, { color: p.text }, geist(400)]}>
                 {`Motivo: ${loan.rejectionReason}`}
-              </Text>
+              </ViloText>
             </View>
           </>
         ) : null}

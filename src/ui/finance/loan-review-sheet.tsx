@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmployeeInactiveException, LoanRequestRejected } from '../../data/failures';
@@ -20,6 +20,7 @@ import { useOverlayClose } from '../kit/overlay-close';
 import { showViloSheet } from '../kit/overlay-store';
 import { ViloSpinner } from '../kit/spinner';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 
 export const LOAN_REJECTED =
   'Tu solicitud no cumple las condiciones vigentes. Actualiza e intenta de nuevo.';
@@ -142,7 +143,7 @@ export function LoanReviewSheet({ quote }: LoanReviewSheetProps) {
         contentContainerStyle={{ paddingLeft: 20, paddingRight: 20, paddingBottom: 20 }}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[theme.text.titleLarge, { fontSize: 22 }]}>Confirma tu solicitud</Text>
+        <ViloText style={[theme.text.titleLarge, { fontSize: 22 }]}>Confirma tu solicitud</ViloText>
         <View style={{ height: 16 }} />
         <InfoGroup
           testID="loan-review-rows"
@@ -172,7 +173,7 @@ export function LoanReviewSheet({ quote }: LoanReviewSheetProps) {
         >
           <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
             <Checkbox value={consent} onChange={setConsent} />
-            <Text
+            <ViloText
               style={{
                 flex: 1,
                 paddingTop: 12,
@@ -183,15 +184,15 @@ export function LoanReviewSheet({ quote }: LoanReviewSheetProps) {
               }}
             >
               {`Autorizo expresamente a mi empleador a descontar de mi nómina ${money(first)} durante ${PayFrequency.count(frequency, count)}, hasta cubrir ${money(total)}, conforme a las condiciones mostradas.`}
-            </Text>
+            </ViloText>
           </View>
         </Pressable>
         {error !== undefined ? (
           <>
             <View style={{ height: 8 }} />
-            <Text testID="loan-review-error" style={{ color: p.danger, ...geist(400) }}>
+            <ViloText testID="loan-review-error" style={{ color: p.danger, ...geist(400) }}>
               {error}
-            </Text>
+            </ViloText>
           </>
         ) : null}
         <View style={{ height: 20 }} />
@@ -207,9 +208,9 @@ export function LoanReviewSheet({ quote }: LoanReviewSheetProps) {
           {submitting ? (
             <ViloSpinner size={22} color={p.onHighlight} />
           ) : (
-            <Text style={[filled.label, !enabled ? filled.disabledLabel : null]}>
+            <ViloText style={[filled.label, !enabled ? filled.disabledLabel : null]}>
               Solicitar préstamo
-            </Text>
+            </ViloText>
           )}
         </Pressable>
       </ScrollView>

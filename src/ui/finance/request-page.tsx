@@ -2,7 +2,7 @@
 // pinned main button and the page's frame for its states.
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ModuleKey } from '../../domain/modules';
 import { useProvider } from '../../shell/hooks';
@@ -17,6 +17,7 @@ import {
   useScaffoldContentTop,
   useScaffoldTopInset,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 
 /** Shown by the main button above the maximum. */
 export const OVER_LIMIT_LABEL = 'Excede tu tope disponible';
@@ -89,7 +90,7 @@ export function RequestNotice({ text }: { readonly text: string }) {
       <View style={styles.noticeRow}>
         <ViloIcon name="information-circle-outline" size={20} color={p.muted} />
         <View style={{ width: 10 }} />
-        <Text style={[styles.noticeText, { color: p.text }, geist(400)]}>{text}</Text>
+        <ViloText style={[styles.noticeText, { color: p.text }, geist(400)]}>{text}</ViloText>
       </View>
     </ViloCard>
   );

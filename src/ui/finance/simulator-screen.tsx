@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { roundDecimalProduct, truncDiv } from '../../domain/core';
 import { PayFrequency } from '../../domain/pay-calendar';
@@ -27,6 +27,7 @@ import {
   useScaffoldContentTop,
   ViloScaffold,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { ActiveLoanCard } from './active-loan-card';
 import { loanPercent } from './finance-texts';
 import { showLoanReviewSheet } from './loan-review-sheet';
@@ -100,10 +101,12 @@ function TermCards({ policy, term, onPick }: TermCardsProps) {
               pressed ? { opacity: 0.8 } : null,
             ]}
           >
-            <Text style={[styles.termCount, { color: p.text }, geist(800)]}>{String(n)}</Text>
-            <Text numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
+            <ViloText style={[styles.termCount, { color: p.text }, geist(800)]}>
+              {String(n)}
+            </ViloText>
+            <ViloText numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
               {n === 1 ? PayFrequency.unit(frequency) : PayFrequency.unitPlural(frequency)}
-            </Text>
+            </ViloText>
           </Pressable>
         );
       })}
@@ -151,9 +154,12 @@ function QuoteRows({
       {pesos > 0 && last !== first ? (
         <>
           <Gap h={10} />
-          <Text testID="simulator-remainder" style={[styles.small, { color: p.muted }, geist(400)]}>
+          <ViloText
+            testID="simulator-remainder"
+            style={[styles.small, { color: p.muted }, geist(400)]}
+          >
             {`La última cuota es de ${money(last)} por ajuste de centavos.`}
-          </Text>
+          </ViloText>
         </>
       ) : null}
     </>
@@ -217,7 +223,7 @@ function Simulator({ summary }: { readonly summary: AccountSummary }) {
           availableLabel={`Disponible: ${money(maxPesos * 100, true)} (${loanPercent(policy)}% de tu ahorro)`}
         />
         <Gap h={24} />
-        <Text style={[styles.label, { color: p.muted }, geist(500)]}>Plazo</Text>
+        <ViloText style={[styles.label, { color: p.muted }, geist(500)]}>Plazo</ViloText>
         <Gap h={8} />
         {term === undefined ? (
           <View testID="simulator-no-terms">
@@ -272,7 +278,7 @@ function Blocked({ loan }: { readonly loan: Loan }) {
         <View style={styles.row}>
           <ViloIcon name="warning-outline" size={22} color={p.warning} />
           <View style={{ width: 12 }} />
-          <Text style={[styles.body, { color: p.text }, geist(400)]}>{LOAN_IN_COURSE}</Text>
+          <ViloText style={[styles.body, { color: p.text }, geist(400)]}>{LOAN_IN_COURSE}</ViloText>
         </View>
       </ViloCard>
       <Gap h={16} />

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AccountSummary } from '../../domain/savings';
 import { openAppRoute } from '../../shell/open-app-route';
@@ -8,6 +8,7 @@ import { geist, useViloColors } from '../../theme';
 import { hideAmountsStore, useHideAmounts } from '../kit/hide-amounts';
 import { ViloIcon } from '../kit/icon';
 import { CircleIconButton, InitialsAvatar } from '../kit/small';
+import { ViloText } from '../kit/vilo-text';
 import { showProfileSheet } from './profile-sheet';
 
 export interface EmployeeHeaderProps {
@@ -52,13 +53,13 @@ export function EmployeeHeader({ summary, showAmountToggle }: EmployeeHeaderProp
         testID="header-name"
         style={styles.name}
       >
-        <Text
+        <ViloText
           numberOfLines={1}
           ellipsizeMode="tail"
           style={{ flexShrink: 1, color: p.text, fontSize: 18, ...geist(700) }}
         >
           {firstNameOf(fullName)}
-        </Text>
+        </ViloText>
         <ViloIcon name="chevron-down" size={22} color={p.text} />
       </Pressable>
       <View style={styles.gap10} />

@@ -10,7 +10,6 @@ import {
 import {
   Animated,
   StyleSheet,
-  Text,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
@@ -21,6 +20,7 @@ import { refreshAccount } from '../../shell/shell';
 import { geist, useViloColors, withOpacity } from '../../theme';
 import { ViloRefresh } from '../kit/refresh';
 import { AURORA_HEIGHT, ViloScaffold, useScaffoldContentBottom } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { EmployeeHeader } from './employee-header';
 
 type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -107,12 +107,12 @@ export interface TabTitleProps {
 export function TabTitle({ text }: TabTitleProps) {
   const p = useViloColors();
   return (
-    <Text
+    <ViloText
       accessibilityRole="header"
       style={{ color: p.text, fontSize: 30, ...geist(800), letterSpacing: -0.8, lineHeight: 33 }}
     >
       {text}
-    </Text>
+    </ViloText>
   );
 }
 

@@ -1,6 +1,6 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BiometricKind } from '../../data/biometric-service';
@@ -30,6 +30,7 @@ import { showViloConfirm, showViloPageSheet } from '../kit/overlay-store';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSwitch } from '../kit/switch';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { Nom035ProfileRow } from '../nom035/profile-row';
 import { PerformanceProfileRow } from '../performance/profile-row';
 import { ShortcutCard } from './shortcut-card';
@@ -87,9 +88,12 @@ function AppearancePicker() {
             >
               <ViloIcon name={segment.icon} size={18} color={color} />
               <View style={{ width: 6 }} />
-              <Text numberOfLines={1} style={{ flexShrink: 1, color, fontSize: 14, ...geist(600) }}>
+              <ViloText
+                numberOfLines={1}
+                style={{ flexShrink: 1, color, fontSize: 14, ...geist(600) }}
+              >
                 {segment.label}
-              </Text>
+              </ViloText>
             </Pressable>
           );
         })}
@@ -116,7 +120,7 @@ function CompactTextButton({
       accessibilityRole="button"
       style={({ pressed }) => [styles.compact, pressed ? { opacity: 0.7 } : null]}
     >
-      <Text style={{ color, fontSize: 14, ...geist(600) }}>{label}</Text>
+      <ViloText style={{ color, fontSize: 14, ...geist(600) }}>{label}</ViloText>
     </Pressable>
   );
 }
@@ -226,7 +230,9 @@ function LinkRow({
       accessibilityRole="button"
       style={({ pressed }) => [styles.link, pressed ? { opacity: 0.7 } : null]}
     >
-      <Text style={{ flex: 1, color: color ?? p.text, fontSize: 15, ...geist(600) }}>{label}</Text>
+      <ViloText style={{ flex: 1, color: color ?? p.text, fontSize: 15, ...geist(600) }}>
+        {label}
+      </ViloText>
       <ViloIcon name="chevron-forward" size={18} color={color ?? p.muted} />
     </Pressable>
   );
@@ -281,7 +287,7 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
     <InfoRow
       key="status"
       label="Estatus"
-      value={<Text style={{ color: p.success, fontSize: 15, ...geist(500) }}>Activo</Text>}
+      value={<ViloText style={{ color: p.success, fontSize: 15, ...geist(500) }}>Activo</ViloText>}
     />,
   );
 
@@ -329,9 +335,13 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
         paddingBottom: 20 + insets.bottom,
       }}
     >
-      <Text style={{ color: p.text, fontSize: 24, ...geist(700) }}>{employee.fullName}</Text>
+      <ViloText style={{ color: p.text, fontSize: 24, ...geist(700) }}>
+        {employee.fullName}
+      </ViloText>
       <Gap h={4} />
-      <Text style={{ color: p.muted, fontSize: 15, ...geist(400) }}>{employee.companyName}</Text>
+      <ViloText style={{ color: p.muted, fontSize: 15, ...geist(400) }}>
+        {employee.companyName}
+      </ViloText>
       <Gap h={20} />
       <InfoGroup rows={infoRows} testID="profile-info" />
       <Gap h={12} />
@@ -420,7 +430,7 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
       >
         <ViloIcon name="log-out-outline" size={20} color={p.danger} />
         <View style={{ width: 8 }} />
-        <Text style={{ color: p.danger, fontSize: 15, ...geist(600) }}>Cerrar sesión</Text>
+        <ViloText style={{ color: p.danger, fontSize: 15, ...geist(600) }}>Cerrar sesión</ViloText>
       </Pressable>
     </ScrollView>
   );

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 
 export interface ShortcutCardProps {
   readonly icon: IconName;
@@ -27,9 +28,9 @@ export function ShortcutCard({ icon, title, subtitle, onTap, testID }: ShortcutC
         <ViloIcon name={icon} size={22} color={p.text} />
         <View style={styles.gap} />
         <View style={styles.texts}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(600) }}>{title}</Text>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(600) }}>{title}</ViloText>
           {subtitle !== undefined ? (
-            <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{subtitle}</Text>
+            <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{subtitle}</ViloText>
           ) : null}
         </View>
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />

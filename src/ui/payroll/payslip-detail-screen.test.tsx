@@ -46,7 +46,9 @@ async function openDetail(options: PayrollTestOptions, ready = 'payslip-detail')
 function receiptLine(label: string): string {
   const card = screen.getByTestId('signature-receipt');
   const labelNode = within(card).getByText(label);
-  const line = labelNode.parent?.parent;
+  // The line is the nearest element around the label that holds another text too.
+  let line = labelNode.parent;
+  while (line && within(line).queryAllByText(/./).length < 2) line = line.parent;
   return within(line!)
     .getAllByText(/./)
     .map((node) => node.props.children)

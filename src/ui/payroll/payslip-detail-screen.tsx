@@ -1,7 +1,7 @@
 /** One payslip in full: period, net pay, concepts, fiscal folio, its files and its signature. */
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Payslip, PayrollConcept } from '../../domain/payroll';
 import { useProvider } from '../../shell/hooks';
@@ -19,6 +19,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { sharePayslipDocument } from './payslip-share';
 import { showSignatureSheet } from './payslip-signature';
 import { SignatureReceiptCard } from './signature-receipt-card';
@@ -94,20 +95,22 @@ function PayslipContent({ payslip }: { readonly payslip: Payslip }) {
       testID="payslip-detail"
       contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
     >
-      <Text style={[styles.period, { color: p.muted }]}>{capitalize(payslip.period.label)}</Text>
+      <ViloText style={[styles.period, { color: p.muted }]}>
+        {capitalize(payslip.period.label)}
+      </ViloText>
       <View style={{ height: 4 }} />
-      <Text
+      <ViloText
         testID="payslip-net"
         numberOfLines={1}
         adjustsFontSizeToFit
         style={[styles.net, { color: p.text, fontVariant: ['tabular-nums'] }]}
       >
         {hidden ? HIDDEN_AMOUNT : money(payslip.net)}
-      </Text>
+      </ViloText>
       <View style={{ height: 2 }} />
-      <Text style={[styles.paid, { color: p.muted }]}>
+      <ViloText style={[styles.paid, { color: p.muted }]}>
         Neto depositado el {shortDate(payslip.paidOn)}
-      </Text>
+      </ViloText>
       <View style={{ height: 12 }} />
       <View testID="payslip-status">
         <SignatureStatusPill signed={signed !== undefined} />
@@ -128,11 +131,11 @@ function PayslipContent({ payslip }: { readonly payslip: Payslip }) {
       />
       <SectionHeader title="Timbrado" />
       <ViloCard padding={{ horizontal: 18, vertical: 14 }}>
-        <Text style={[styles.folioLabel, { color: p.muted }]}>Folio fiscal (UUID)</Text>
+        <ViloText style={[styles.folioLabel, { color: p.muted }]}>Folio fiscal (UUID)</ViloText>
         <View style={{ height: 2 }} />
-        <Text selectable testID="payslip-uuid" style={[styles.folio, { color: p.text }]}>
+        <ViloText selectable testID="payslip-uuid" style={[styles.folio, { color: p.text }]}>
           {payslip.fiscalUuid}
-        </Text>
+        </ViloText>
       </ViloCard>
       {signed ? (
         <>

@@ -5,7 +5,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Payslip } from '../../domain/payroll';
 import { useModuleEnabled, useProvider } from '../../shell/hooks';
@@ -23,6 +23,7 @@ import { SkeletonList } from '../kit/skeleton';
 import { DateTile, TintedIcon } from '../kit/small';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { SignatureStatusPill } from './signature-status-pill';
 
 /** "Tienes un recibo pendiente de firma." or "Tienes 3 recibos pendientes de firma.". */
@@ -62,11 +63,11 @@ function EntryCard({ icon, title, subtitle, urgent, onTap, testID }: EntryCardPr
         <TintedIcon icon={icon} size={40} />
         <View style={{ width: 14 }} />
         <View style={styles.grow}>
-          <Text style={[styles.entryTitle, { color: p.text }]}>{title}</Text>
+          <ViloText style={[styles.entryTitle, { color: p.text }]}>{title}</ViloText>
           <View style={{ height: 2 }} />
-          <Text style={[styles.entrySubtitle, { color: urgent ? p.warning : p.muted }]}>
+          <ViloText style={[styles.entrySubtitle, { color: urgent ? p.warning : p.muted }]}>
             {subtitle}
-          </Text>
+          </ViloText>
         </View>
         <View style={{ width: 8 }} />
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />
@@ -114,9 +115,9 @@ function PendingBanner({ unsigned }: { readonly unsigned: number }) {
       <View style={styles.row}>
         <ViloIcon name="create-outline" size={20} color={p.warning} />
         <View style={{ width: 10 }} />
-        <Text testID="payslips-pending-text" style={[styles.bannerText, { color: p.text }]}>
+        <ViloText testID="payslips-pending-text" style={[styles.bannerText, { color: p.text }]}>
           {pendingBannerText(unsigned)}
-        </Text>
+        </ViloText>
       </View>
     </ViloCard>
   );
@@ -136,9 +137,9 @@ function PayslipTile({ payslip }: { readonly payslip: Payslip }) {
         <DateTile date={payslip.paidOn} accent={signed ? undefined : p.warning} />
         <View style={{ width: 14 }} />
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={[styles.tileTitle, { color: p.text }]}>
+          <ViloText numberOfLines={1} style={[styles.tileTitle, { color: p.text }]}>
             {capitalize(payslip.period.shortLabel)}
-          </Text>
+          </ViloText>
           <View style={{ height: 6 }} />
           <SignatureStatusPill signed={signed} />
         </View>

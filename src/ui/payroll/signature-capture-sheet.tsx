@@ -5,7 +5,7 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EmployeeInactiveException } from '../../data/failures';
 import type { GeoPoint } from '../../domain/attendance';
@@ -16,6 +16,7 @@ import { showViloSheet } from '../kit/overlay-store';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { PrimaryButton } from '../kit/status-views';
+import { ViloText } from '../kit/vilo-text';
 import { SignaturePad, SignaturePadController, useSignaturePad } from './signature-pad';
 
 /** The one text of a failed signature, whatever failed. */
@@ -114,9 +115,9 @@ function SignatureSheet({
   const canSign = !busy && !controller.isEmpty;
   return (
     <View style={styles.content} testID="signature-sheet">
-      <Text style={[theme.text.titleLarge, styles.title]}>{title}</Text>
+      <ViloText style={[theme.text.titleLarge, styles.title]}>{title}</ViloText>
       <View style={{ height: 8 }} />
-      <Text style={[styles.message, { color: p.muted }]}>{message}</Text>
+      <ViloText style={[styles.message, { color: p.muted }]}>{message}</ViloText>
       <View style={{ height: 16 }} />
       <SignaturePad controller={controller} height={200} />
       <View style={styles.clearRow}>
@@ -134,16 +135,16 @@ function SignatureSheet({
         >
           <ViloIcon name="refresh" size={16} color={busy ? p.muted : p.text} />
           <View style={{ width: 6 }} />
-          <Text style={[theme.textButton.label, busy ? theme.textButton.disabledLabel : null]}>
+          <ViloText style={[theme.textButton.label, busy ? theme.textButton.disabledLabel : null]}>
             Borrar
-          </Text>
+          </ViloText>
         </Pressable>
       </View>
       {error !== undefined ? (
         <>
-          <Text testID="signature-error" style={[styles.error, { color: p.danger }]}>
+          <ViloText testID="signature-error" style={[styles.error, { color: p.danger }]}>
             {error}
-          </Text>
+          </ViloText>
           <View style={{ height: 12 }} />
         </>
       ) : null}

@@ -3,11 +3,12 @@
  * the browser), and the controller that holds the strokes and exports them as a PNG image.
  */
 import { useMemo, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { geist, useViloColors } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 import {
   paints,
   type PadPoint,
@@ -144,7 +145,7 @@ export function SignaturePad({ controller, height, testID = 'signature-pad' }: S
       >
         {controller.isEmpty ? (
           <View style={styles.hint} pointerEvents="none">
-            <Text style={[styles.hintText, { color: p.muted }]}>Firma aquí</Text>
+            <ViloText style={[styles.hintText, { color: p.muted }]}>Firma aquí</ViloText>
           </View>
         ) : null}
         <Svg style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -1,11 +1,12 @@
 /** The proof of a signature (payslips, company documents): when, where and from which address. */
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MONTH_NAMES } from '../../domain/core';
 import type { SignatureReceipt } from '../../domain/payroll';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -47,11 +48,11 @@ export function SignatureReceiptCard({
             <View style={{ height: theme.divider.space, backgroundColor: theme.divider.color }} />
           ) : null}
           <View style={styles.line}>
-            <Text style={[styles.label, { color: p.muted }]}>{line.label}</Text>
+            <ViloText style={[styles.label, { color: p.muted }]}>{line.label}</ViloText>
             <View style={{ height: 2 }} />
-            <Text selectable style={[styles.value, { color: p.text }]}>
+            <ViloText selectable style={[styles.value, { color: p.text }]}>
               {line.value}
-            </Text>
+            </ViloText>
           </View>
         </Fragment>
       ))}

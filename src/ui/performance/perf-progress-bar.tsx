@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
 import { ViloProgress } from '../kit/small';
+import { ViloText } from '../kit/vilo-text';
 import { type PerfProgress, progressText, progressValue } from './perf-texts';
 
 export interface PerfProgressBarProps {
@@ -15,9 +16,9 @@ export interface PerfProgressBarProps {
 export function PerfProgressBar({ progress, compact }: PerfProgressBarProps) {
   const p = useViloColors();
   const label = (
-    <Text testID="perf-progress-text" style={[styles.text, { color: p.muted }]}>
+    <ViloText testID="perf-progress-text" style={[styles.text, { color: p.muted }]}>
       {progressText(progress, compact)}
-    </Text>
+    </ViloText>
   );
   const bar = (
     <View testID="perf-progress" style={compact ? styles.grow : null}>

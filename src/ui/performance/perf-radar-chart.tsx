@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polygon } from 'react-native-svg';
 
 import type { PerfCompetencyResult } from '../../domain/performance';
 import { argbToHex, geist, useViloColors } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 import { canShowRadar, radarSpokenLabel } from './perf-texts';
 import {
   estimateLabelSize,
@@ -99,14 +100,14 @@ const RadarPainter = memo(function RadarPainter(props: PainterProps) {
           pointerEvents="none"
           style={[styles.label, { left: box.x, top: box.y, width: box.width, height: box.height }]}
         >
-          <Text
+          <ViloText
             numberOfLines={RADAR_LABEL.maxLines}
             ellipsizeMode="tail"
             allowFontScaling={false}
             style={[styles.labelText, { color: props.labelColor }]}
           >
             {labels[i]}
-          </Text>
+          </ViloText>
         </View>
       ))}
     </>
@@ -143,7 +144,7 @@ function Legend({ color, label }: { readonly color: string; readonly label: stri
     <View style={styles.legend}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <View style={{ width: 6 }} />
-      <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{label}</Text>
+      <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{label}</ViloText>
     </View>
   );
 }
@@ -193,14 +194,14 @@ function PerfRadarChartView({ competencies }: PerfRadarChartProps) {
               style={styles.measureBox}
               onLayout={(e) => onMeasure(text, e)}
             >
-              <Text
+              <ViloText
                 numberOfLines={RADAR_LABEL.maxLines}
                 ellipsizeMode="tail"
                 allowFontScaling={false}
                 style={styles.labelText}
               >
                 {text}
-              </Text>
+              </ViloText>
             </View>
           ))}
           {size > 0 ? (

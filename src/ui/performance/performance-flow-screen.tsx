@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { StateFailure } from '../../data/failures';
 import type { PerfPending } from '../../domain/performance';
@@ -22,6 +22,7 @@ import {
   useScaffoldContentTop,
   ViloScaffold,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { answeredCount, scaleCellLabel, stepLine, submitErrorText } from './perf-texts';
 
 /** The longest comment the backend takes. */
@@ -93,8 +94,8 @@ function Scale({
         ))}
       </View>
       <View style={styles.scaleEnds}>
-        <Text style={[styles.scaleEnd, { color: p.muted }]}>Muy bajo</Text>
-        <Text style={[styles.scaleEnd, { color: p.muted }]}>Excelente</Text>
+        <ViloText style={[styles.scaleEnd, { color: p.muted }]}>Muy bajo</ViloText>
+        <ViloText style={[styles.scaleEnd, { color: p.muted }]}>Excelente</ViloText>
       </View>
     </View>
   );
@@ -106,9 +107,9 @@ function Scale({
 function Headline({ children }: { readonly children: string }) {
   const { text } = useViloTheme();
   return (
-    <Text accessibilityRole="header" style={[text.headlineMedium, styles.headline]}>
+    <ViloText accessibilityRole="header" style={[text.headlineMedium, styles.headline]}>
       {children}
-    </Text>
+    </ViloText>
   );
 }
 
@@ -128,7 +129,7 @@ function CommentField({
   const [focused, setFocused] = useState(false);
   return (
     <View>
-      <Text style={[styles.medium, { color: p.text }]}>{label}</Text>
+      <ViloText style={[styles.medium, { color: p.text }]}>{label}</ViloText>
       <View style={{ height: 8 }} />
       <View
         style={[
@@ -152,9 +153,9 @@ function CommentField({
           style={[theme.input.text, styles.field]}
         />
       </View>
-      <Text testID={`${testID}-counter`} style={[styles.counter, { color: p.muted }]}>
+      <ViloText testID={`${testID}-counter`} style={[styles.counter, { color: p.muted }]}>
         {`${value.length}/${MAX_COMMENT}`}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -176,7 +177,7 @@ function TextButton({
       onPress={onPress}
       style={({ pressed }) => [textButton.container, pressed ? { opacity: 0.6 } : null]}
     >
-      <Text style={textButton.label}>{label}</Text>
+      <ViloText style={textButton.label}>{label}</ViloText>
     </Pressable>
   );
 }
@@ -198,13 +199,16 @@ function Sent() {
       <View style={styles.grow} />
       <ViloIcon name="checkmark-circle" size={64} color={p.success} />
       <View style={{ height: 20 }} />
-      <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.largeHeadline]}>
+      <ViloText
+        accessibilityRole="header"
+        style={[theme.text.headlineMedium, styles.largeHeadline]}
+      >
         Evaluación enviada
-      </Text>
+      </ViloText>
       <View style={{ height: 10 }} />
-      <Text style={[styles.centred, { color: p.muted, ...geist(400), fontSize: 14 }]}>
+      <ViloText style={[styles.centred, { color: p.muted, ...geist(400), fontSize: 14 }]}>
         Gracias. Tu opinión ayuda a que el equipo crezca.
-      </Text>
+      </ViloText>
       <View style={styles.grow} />
       <PrimaryButton testID="perf-done" child="Listo" onPressed={done} />
     </View>
@@ -283,9 +287,9 @@ function EvaluationSteps({ pending, onSent }: EvaluationProps) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingTop: top, paddingBottom: bottom, paddingHorizontal: 20 }}
     >
-      <Text testID="perf-step" style={[styles.stepLine, { color: p.muted }]}>
+      <ViloText testID="perf-step" style={[styles.stepLine, { color: p.muted }]}>
         {stepLine({ step: current, groups: groups.length, answered, questions })}
-      </Text>
+      </ViloText>
       <View style={{ height: 8 }} />
       <ViloProgress value={questions === 0 ? 0 : answered / questions} height={6} />
       <View style={{ height: 24 }} />
@@ -293,15 +297,15 @@ function EvaluationSteps({ pending, onSent }: EvaluationProps) {
         <View testID={`perf-group-${current}`}>
           <Headline>{group.competency}</Headline>
           <View style={{ height: 4 }} />
-          <Text style={[styles.body, { color: p.muted }]}>
+          <ViloText style={[styles.body, { color: p.muted }]}>
             {isSelf
               ? '¿Qué tanto te describe cada frase?'
               : `¿Qué tanto describe cada frase a ${pending.revieweeName}?`}
-          </Text>
+          </ViloText>
           <View style={{ height: 20 }} />
           {group.questions.map((q, i) => (
             <View key={`${q.key}-${i}`} testID={`perf-question-${q.key}`}>
-              <Text style={[styles.statement, { color: p.text }]}>{q.text}</Text>
+              <ViloText style={[styles.statement, { color: p.text }]}>{q.text}</ViloText>
               <View style={{ height: 10 }} />
               <Scale
                 value={scores[q.key]}
@@ -324,7 +328,9 @@ function EvaluationSteps({ pending, onSent }: EvaluationProps) {
         <View testID="perf-comments">
           <Headline>Comentarios</Headline>
           <View style={{ height: 4 }} />
-          <Text style={[styles.body, { color: p.muted }]}>Opcional. Sé concreto y respetuoso.</Text>
+          <ViloText style={[styles.body, { color: p.muted }]}>
+            Opcional. Sé concreto y respetuoso.
+          </ViloText>
           <View style={{ height: 20 }} />
           <CommentField
             testID="perf-strengths"
@@ -340,9 +346,9 @@ function EvaluationSteps({ pending, onSent }: EvaluationProps) {
             onChange={setImprovements}
           />
           {error !== null ? (
-            <Text testID="perf-error" style={[styles.error, { color: p.danger }]}>
+            <ViloText testID="perf-error" style={[styles.error, { color: p.danger }]}>
               {error}
-            </Text>
+            </ViloText>
           ) : null}
           <View style={{ height: 16 }} />
           <PrimaryButton
@@ -351,11 +357,11 @@ function EvaluationSteps({ pending, onSent }: EvaluationProps) {
             onPressed={sending ? undefined : () => void submit()}
           />
           <View style={{ height: 10 }} />
-          <Text style={[styles.note, { color: p.muted }]}>
+          <ViloText style={[styles.note, { color: p.muted }]}>
             {isSelf
               ? 'Una vez enviada no se puede editar.'
               : 'Una vez enviada no se puede editar. Tu nombre no se guarda con tus respuestas.'}
-          </Text>
+          </ViloText>
         </View>
       )}
       {current > 0 ? (

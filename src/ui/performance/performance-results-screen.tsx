@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PerfResults } from '../../domain/performance';
 import { useProvider } from '../../shell/hooks';
@@ -14,6 +14,7 @@ import {
   useScaffoldContentTop,
   ViloScaffold,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { PerfRadarChart } from './perf-radar-chart';
 import { commentGroups, formatScore } from './perf-texts';
 
@@ -29,11 +30,11 @@ function Big({
   const p = useViloColors();
   return (
     <ViloCard padding={20} style={styles.grow} testID={testID}>
-      <Text style={[styles.small, { color: p.muted }]}>{label}</Text>
+      <ViloText style={[styles.small, { color: p.muted }]}>{label}</ViloText>
       <View style={{ height: 4 }} />
-      <Text testID={`${testID}-value`} style={[styles.big, { color: p.text }]}>
+      <ViloText testID={`${testID}-value`} style={[styles.big, { color: p.text }]}>
         {formatScore(value)}
-      </Text>
+      </ViloText>
     </ViloCard>
   );
 }
@@ -58,7 +59,7 @@ function Bar({
   const p = useViloColors();
   return (
     <View style={styles.barRow} testID={testID}>
-      <Text style={[styles.small, styles.barLabel, { color: p.muted }]}>{label}</Text>
+      <ViloText style={[styles.small, styles.barLabel, { color: p.muted }]}>{label}</ViloText>
       <View style={[styles.track, { backgroundColor: p.outline }]}>
         <View
           testID={`${testID}-fill`}
@@ -71,9 +72,9 @@ function Bar({
           ]}
         />
       </View>
-      <Text testID={`${testID}-value`} style={[styles.barValue, { color: p.text }]}>
+      <ViloText testID={`${testID}-value`} style={[styles.barValue, { color: p.text }]}>
         {formatScore(score)}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -92,16 +93,16 @@ function Comments({ results }: { readonly results: PerfResults }) {
           padding={20}
           style={{ marginBottom: 10 }}
         >
-          <Text style={[styles.small, { color: p.muted }]}>{group.title}</Text>
+          <ViloText style={[styles.small, { color: p.muted }]}>{group.title}</ViloText>
           {group.comments.map((comment, i) => (
             <View key={i} style={{ marginTop: 8 }}>
               {comment.strengths !== undefined ? (
-                <Text style={[styles.comment, { color: p.text }]}>{comment.strengths}</Text>
+                <ViloText style={[styles.comment, { color: p.text }]}>{comment.strengths}</ViloText>
               ) : null}
               {comment.improvements !== undefined ? (
-                <Text style={[styles.comment, { color: p.muted }]}>
+                <ViloText style={[styles.comment, { color: p.muted }]}>
                   {`Podría mejorar: ${comment.improvements}`}
-                </Text>
+                </ViloText>
               ) : null}
             </View>
           ))}
@@ -121,9 +122,9 @@ function Results({ results }: { readonly results: PerfResults }) {
       testID="perf-results"
       contentContainerStyle={{ paddingTop: top, paddingBottom: bottom, paddingHorizontal: 20 }}
     >
-      <Text accessibilityRole="header" style={[text.headlineMedium, styles.headline]}>
+      <ViloText accessibilityRole="header" style={[text.headlineMedium, styles.headline]}>
         Lo que dicen de ti
-      </Text>
+      </ViloText>
       <View style={{ height: 12 }} />
       <View style={styles.bigRow}>
         <Big testID="perf-overall-self" label="Tú" value={results.overallSelf} />
@@ -131,9 +132,9 @@ function Results({ results }: { readonly results: PerfResults }) {
         <Big testID="perf-overall-others" label="Los demás" value={results.overallOthers} />
       </View>
       <View style={{ height: 8 }} />
-      <Text style={[styles.small, { color: p.muted }]}>
+      <ViloText style={[styles.small, { color: p.muted }]}>
         Escala de 1 (muy bajo) a 5 (excelente).
-      </Text>
+      </ViloText>
       {PerfRadarChart.canShow(results.competencies) ? (
         <>
           <SectionHeader title="Vista general" />
@@ -145,7 +146,7 @@ function Results({ results }: { readonly results: PerfResults }) {
       <SectionHeader title="Por competencia" />
       {results.competencies.map((c, i) => (
         <View key={`${c.name}-${i}`} testID={`perf-competency-${i}`} style={{ marginBottom: 14 }}>
-          <Text style={[styles.name, { color: p.text }]}>{c.name}</Text>
+          <ViloText style={[styles.name, { color: p.text }]}>{c.name}</ViloText>
           <View style={{ height: 6 }} />
           <Bar testID={`perf-bar-self-${i}`} label="Tú" score={c.self} highlight={false} />
           <View style={{ height: 4 }} />
@@ -153,10 +154,10 @@ function Results({ results }: { readonly results: PerfResults }) {
         </View>
       ))}
       <Comments results={results} />
-      <Text style={[styles.note, { color: p.muted }]}>
+      <ViloText style={[styles.note, { color: p.muted }]}>
         Los comentarios de compañeros y de tu equipo se muestran sin nombre y solo cuando
         contestaron al menos 3 personas.
-      </Text>
+      </ViloText>
     </ScrollView>
   );
 }

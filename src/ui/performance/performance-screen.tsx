@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PerfPending, perfProgress, type PerfResults } from '../../domain/performance';
 import { useProvider } from '../../shell/hooks';
@@ -18,6 +18,7 @@ import {
   useScaffoldTopInset,
   ViloScaffold,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { PerfProgressBar } from './perf-progress-bar';
 import { pendingCardTexts } from './perf-texts';
 
@@ -36,7 +37,7 @@ function NoticePoint({ icon, text }: { readonly icon: IconName; readonly text: s
     <View style={styles.point}>
       <ViloIcon name={icon} size={18} color={p.muted} />
       <View style={{ width: 10 }} />
-      <Text style={[styles.pointText, { color: p.muted }]}>{text}</Text>
+      <ViloText style={[styles.pointText, { color: p.muted }]}>{text}</ViloText>
     </View>
   );
 }
@@ -48,9 +49,9 @@ function PrivacyNotice() {
       <View style={styles.noticeTitle}>
         <ViloIcon name="shield-checkmark-outline" size={22} color={p.text} />
         <View style={{ width: 10 }} />
-        <Text style={{ flex: 1, color: p.text, fontSize: 16, ...geist(700) }}>
+        <ViloText style={{ flex: 1, color: p.text, fontSize: 16, ...geist(700) }}>
           Tus respuestas son confidenciales
-        </Text>
+        </ViloText>
       </View>
       <View style={{ height: 6 }} />
       <NoticePoint icon="eye-off-outline" text="Nadie ve lo que contestaste tú." />
@@ -86,9 +87,9 @@ function RowCard({ testID, icon, title, subtitle, onTap }: RowCardProps) {
         <ViloIcon name={icon} size={24} color={p.text} />
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(600) }}>{title}</Text>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(600) }}>{title}</ViloText>
           {subtitle !== undefined ? (
-            <Text style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{subtitle}</Text>
+            <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>{subtitle}</ViloText>
           ) : null}
         </View>
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { geist, useViloColors, type ViloPalette } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 import {
   type Balance,
   ringArcs,
@@ -114,12 +115,12 @@ export function DaysRing({ balance }: { readonly balance: Balance }) {
     >
       <RingPainter segments={ringSegments(balance)} progress={progress} />
       <View importantForAccessibility="no-hide-descendants" style={styles.centre}>
-        <Text testID="days-ring-count" style={[styles.count, { color: p.text }]}>
+        <ViloText testID="days-ring-count" style={[styles.count, { color: p.text }]}>
           {String(available)}
-        </Text>
-        <Text style={{ color: p.muted, fontSize: 14, ...geist(500) }}>
+        </ViloText>
+        <ViloText style={{ color: p.muted, fontSize: 14, ...geist(500) }}>
           {ringCaption(available)}
-        </Text>
+        </ViloText>
       </View>
     </View>
   );

@@ -1,13 +1,14 @@
 // Pieces the two request forms share: the text fields, the date card and the send button.
 import type { ImperativeRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { TintedIcon } from '../kit/small';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 
 /**
  * Back to the vacations tab's first page, which lies under each of its pages (popping to the
@@ -61,9 +62,9 @@ export function FormField({ testID, value, onChange, hint, maxLength, upperCase 
         />
       </View>
       {maxLength !== undefined ? (
-        <Text testID={`${testID}-counter`} style={[styles.counter, { color: p.muted }]}>
+        <ViloText testID={`${testID}-counter`} style={[styles.counter, { color: p.muted }]}>
           {`${value.length}/${maxLength}`}
-        </Text>
+        </ViloText>
       ) : null}
     </View>
   );
@@ -85,15 +86,18 @@ export function DateCard({ testID, title, subtitle, onTap }: DateCardProps) {
         <TintedIcon icon="calendar-outline" size={40} />
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
-          <Text testID={`${testID}-title`} style={{ color: p.text, fontSize: 16, ...geist(700) }}>
+          <ViloText
+            testID={`${testID}-title`}
+            style={{ color: p.text, fontSize: 16, ...geist(700) }}
+          >
             {title}
-          </Text>
-          <Text
+          </ViloText>
+          <ViloText
             testID={`${testID}-subtitle`}
             style={{ color: p.muted, fontSize: 13, ...geist(400), marginTop: 2 }}
           >
             {subtitle}
-          </Text>
+          </ViloText>
         </View>
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />
       </View>
@@ -108,9 +112,9 @@ export function InfoNote({ text, testID }: { readonly text: string; readonly tes
     <View style={styles.note} testID={testID}>
       <ViloIcon name="information-circle-outline" size={18} color={p.muted} />
       <View style={{ width: 8 }} />
-      <Text style={[styles.grow, { color: p.muted, fontSize: 13, lineHeight: 13 * 1.45 }]}>
+      <ViloText style={[styles.grow, { color: p.muted, fontSize: 13, lineHeight: 13 * 1.45 }]}>
         {text}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -119,12 +123,12 @@ export function InfoNote({ text, testID }: { readonly text: string; readonly tes
 export function ErrorText({ text, testID }: { readonly text: string; readonly testID: string }) {
   const p = useViloColors();
   return (
-    <Text
+    <ViloText
       testID={testID}
       style={{ color: p.danger, fontSize: 14, lineHeight: 14 * 1.45, ...geist(500) }}
     >
       {text}
-    </Text>
+    </ViloText>
   );
 }
 
@@ -172,9 +176,9 @@ export function SendButton({ testID, enabled, busy, onPress }: SendButtonProps) 
       {busy ? (
         <ViloSpinner size={22} color={p.onHighlight} />
       ) : (
-        <Text style={[filledButton.label, !enabled ? filledButton.disabledLabel : null]}>
+        <ViloText style={[filledButton.label, !enabled ? filledButton.disabledLabel : null]}>
           Enviar solicitud
-        </Text>
+        </ViloText>
       )}
     </Pressable>
   );

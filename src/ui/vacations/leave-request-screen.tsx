@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmployeeInactiveException, LeaveRequestRejected } from '../../data/failures';
 import { dateOnly } from '../../domain/core';
@@ -19,6 +19,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import {
   backToVacations,
   DateCard,
@@ -76,10 +77,12 @@ function TypeOption({ type, selected, onTap }: TypeOptionProps) {
       <ViloIcon name={LEAVE_TYPE_ICONS[type]} size={22} color={selected ? p.text : p.muted} />
       <View style={{ width: 14 }} />
       <View style={styles.grow}>
-        <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>{LeaveType.label(type)}</Text>
-        <Text style={{ color: p.muted, fontSize: 12, ...geist(400), marginTop: 1 }}>
+        <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>
+          {LeaveType.label(type)}
+        </ViloText>
+        <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400), marginTop: 1 }}>
           {LeaveType.description(type)}
-        </Text>
+        </ViloText>
       </View>
       <View style={{ width: 12 }} />
       {selected ? (
@@ -187,9 +190,9 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
     >
-      <Text accessibilityRole="header" style={{ color: p.text, fontSize: 17, ...geist(700) }}>
+      <ViloText accessibilityRole="header" style={{ color: p.text, fontSize: 17, ...geist(700) }}>
         ¿Qué necesitas?
-      </Text>
+      </ViloText>
       <View style={{ height: 12 }} />
       {LeaveType.members.map((member, i) => (
         <View key={member} style={i > 0 ? styles.optionGap : null}>

@@ -1,6 +1,6 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compareDates } from '../../domain/core';
@@ -23,6 +23,7 @@ import { useOverlayClose } from '../kit/overlay-close';
 import { showViloConfirm, showViloPageSheet } from '../kit/overlay-store';
 import { showViloSnackBar } from '../kit/snack-store';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { ApprovalStatusPill } from './approval-status';
 import { present } from './vacations-model';
 
@@ -52,9 +53,9 @@ export function CancelledNote({
   if (text === undefined) return null;
   return (
     <ViloCard padding={16} style={{ marginTop: 12 }} testID="cancelled-note">
-      <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+      <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
         {text}
-      </Text>
+      </ViloText>
     </ViloCard>
   );
 }
@@ -131,9 +132,9 @@ export function CancelRequestButton({ folio, start, status }: CancelRequestButto
     >
       <ViloIcon name="close-circle-outline" size={18} color={p.danger} />
       <View style={{ width: 6 }} />
-      <Text style={{ color: p.danger, fontSize: 15, ...geist(600) }}>
+      <ViloText style={{ color: p.danger, fontSize: 15, ...geist(600) }}>
         {busy ? 'Cancelando…' : 'Cancelar solicitud'}
-      </Text>
+      </ViloText>
     </Pressable>
   );
 }
@@ -161,12 +162,12 @@ function Header({ title, status }: { readonly title: string; readonly status: Ap
   return (
     // A long folio and a long status share the line when they fit; else the pill goes below.
     <View style={styles.header}>
-      <Text
+      <ViloText
         accessibilityRole="header"
         style={{ flexShrink: 1, color: p.text, fontSize: 22, ...geist(800), letterSpacing: -0.4 }}
       >
         {title}
-      </Text>
+      </ViloText>
       <ApprovalStatusPill status={status} />
     </View>
   );
@@ -182,9 +183,9 @@ function RejectionCard({ reason }: { readonly reason: string }) {
       style={styles.item}
       testID="rejection-card"
     >
-      <Text style={{ color: p.text, fontSize: 14, lineHeight: 14 * 1.4, ...geist(500) }}>
+      <ViloText style={{ color: p.text, fontSize: 14, lineHeight: 14 * 1.4, ...geist(500) }}>
         {`Motivo: ${reason}`}
-      </Text>
+      </ViloText>
     </ViloCard>
   );
 }
@@ -193,11 +194,11 @@ function TextCard({ label, text, testID }: { label: string; text: string; testID
   const p = useViloColors();
   return (
     <ViloCard padding={16} style={styles.item} testID={testID}>
-      <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{label}</Text>
+      <ViloText style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{label}</ViloText>
       <View style={{ height: 4 }} />
-      <Text style={{ color: p.text, fontSize: 15, lineHeight: 15 * 1.4, ...geist(400) }}>
+      <ViloText style={{ color: p.text, fontSize: 15, lineHeight: 15 * 1.4, ...geist(400) }}>
         {text}
-      </Text>
+      </ViloText>
     </ViloCard>
   );
 }

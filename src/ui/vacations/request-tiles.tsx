@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LeaveType, type LeaveRequest } from '../../domain/leave';
 import type { VacationRequest } from '../../domain/vacations';
@@ -6,6 +6,7 @@ import { geist, useViloColors, type ViloPalette } from '../../theme';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { DateTile } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { ApprovalStatusPill, dateTileAccent } from './approval-status';
 import { LEAVE_TYPE_ICONS } from './leave-icons';
 import { showLeaveRequestSheet, showVacationRequestSheet } from './request-sheets';
@@ -46,23 +47,23 @@ export function VacationRequestTile({ request }: { readonly request: VacationReq
         <View style={styles.gap} />
         <View style={styles.column}>
           <ApprovalStatusPill status={request.status} />
-          <Text style={[styles.range, { color: p.text }]}>
+          <ViloText style={[styles.range, { color: p.text }]}>
             {rangeLabel(request.start, request.end)}
-          </Text>
-          <Text style={[styles.line, { color: p.muted }]}>{workingDaysLine(request)}</Text>
+          </ViloText>
+          <ViloText style={[styles.line, { color: p.muted }]}>{workingDaysLine(request)}</ViloText>
         </View>
       </View>
       <View style={[styles.divider, { backgroundColor: p.outline }]} />
       <View style={styles.footer} testID="vacation-request-footer">
         <ViloIcon name={look.icon} size={16} color={look.color} />
         <View style={{ width: 8 }} />
-        <Text
+        <ViloText
           numberOfLines={1}
           style={[styles.footerText, { color: look.color }]}
           testID={`footer-${footer.kind}`}
         >
           {footer.text}
-        </Text>
+        </ViloText>
         <View style={{ width: 8 }} />
         <ViloIcon name="chevron-forward" size={16} color={p.muted} />
       </View>
@@ -87,11 +88,11 @@ export function LeaveRequestTile({ request }: { readonly request: LeaveRequest }
           <View style={styles.typeRow}>
             <ViloIcon name={LEAVE_TYPE_ICONS[request.type]} size={18} color={p.text} />
             <View style={{ width: 6 }} />
-            <Text numberOfLines={1} style={[styles.type, { color: p.text }]}>
+            <ViloText numberOfLines={1} style={[styles.type, { color: p.text }]}>
               {LeaveType.label(request.type)}
-            </Text>
+            </ViloText>
           </View>
-          <Text style={[styles.line, { color: p.muted }]}>{leaveTileLine(request)}</Text>
+          <ViloText style={[styles.line, { color: p.muted }]}>{leaveTileLine(request)}</ViloText>
         </View>
         <View style={{ width: 8 }} />
         <ViloIcon name="chevron-forward" size={16} color={p.muted} />

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmployeeInactiveException, VacationRequestRejected } from '../../data/failures';
 import type { VacationOverview } from '../../data/repository';
@@ -20,6 +20,7 @@ import {
   useScaffoldContentBottom,
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import {
   backToVacations,
   DateCard,
@@ -119,18 +120,18 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
             />
           ) : (
             <ViloCard padding={16} testID="vacation-summary">
-              <Text
+              <ViloText
                 testID="vacation-summary-text"
                 style={{ color: p.text, fontSize: 16, lineHeight: 16 * 1.4, ...geist(400) }}
               >
                 {'Estás solicitando '}
-                <Text style={geist(800)}>{requestedDaysText(form.requestedDays)}</Text>
+                <ViloText style={geist(800)}>{requestedDaysText(form.requestedDays)}</ViloText>
                 {'. Te quedarán '}
-                <Text style={geist(800)}>
+                <ViloText style={geist(800)}>
                   {`${form.available - form.requestedDays} días disponibles`}
-                </Text>
+                </ViloText>
                 .
-              </Text>
+              </ViloText>
             </ViloCard>
           )}
         </View>

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { VacationOverview } from '../../data/repository';
 import { buildKardex, type VacationPeriod } from '../../domain/vacations';
@@ -17,6 +17,7 @@ import { SectionHeader, StatChip, TintedIcon, ViloProgress } from '../kit/small'
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom } from '../kit/vilo-scaffold';
+import { ViloText } from '../kit/vilo-text';
 import { DaysRing } from './days-ring';
 import { LeaveRequestTile, VacationRequestTile } from './request-tiles';
 import {
@@ -43,13 +44,13 @@ function BalanceCard({ balance }: { readonly balance: Balance }) {
       <View style={styles.centred}>
         <DaysRing balance={balance} />
         <View style={{ height: 16 }} />
-        <Text testID="seniority" style={{ color: p.text, fontSize: 16, ...geist(700) }}>
+        <ViloText testID="seniority" style={{ color: p.text, fontSize: 16, ...geist(700) }}>
           {seniorityLine(balance.completedYears)}
-        </Text>
+        </ViloText>
         <View style={{ height: 2 }} />
-        <Text testID="next-anniversary" style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
+        <ViloText testID="next-anniversary" style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
           {anniversaryLine(balance)}
-        </Text>
+        </ViloText>
         <View style={{ height: 14 }} />
         <View style={styles.chips}>
           {balanceChips(balance).map((chip) =>
@@ -88,10 +89,10 @@ function ExpiringCard({ balance }: { readonly balance: Balance }) {
         <TintedIcon icon="hourglass-outline" color={p.warning} size={40} />
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
-          <Text style={{ color: p.text, fontSize: 15, ...geist(700) }}>{headline}</Text>
-          <Text style={{ color: p.muted, fontSize: 13, lineHeight: 13 * 1.4, ...geist(400) }}>
+          <ViloText style={{ color: p.text, fontSize: 15, ...geist(700) }}>{headline}</ViloText>
+          <ViloText style={{ color: p.muted, fontSize: 13, lineHeight: 13 * 1.4, ...geist(400) }}>
             Son de tu periodo anterior. Agéndalos antes de que prescriban.
-          </Text>
+          </ViloText>
         </View>
       </View>
     </ViloCard>
@@ -104,23 +105,23 @@ function PeriodRow({ period, expiring }: { period: VacationPeriod; expiring: boo
   return (
     <View style={styles.period} testID={`period-${period.serviceYear}`}>
       <View style={styles.row}>
-        <Text style={[styles.grow, { color: p.text, fontSize: 15, ...geist(600) }]}>
+        <ViloText style={[styles.grow, { color: p.text, fontSize: 15, ...geist(600) }]}>
           {periodTitle(period)}
-        </Text>
-        <Text style={{ color: p.text, fontSize: 15, ...geist(800) }}>
+        </ViloText>
+        <ViloText style={{ color: p.text, fontSize: 15, ...geist(800) }}>
           {String(remaining)}
-          <Text style={{ color: p.muted, ...geist(500) }}>{` / ${period.days} días`}</Text>
-        </Text>
+          <ViloText style={{ color: p.muted, ...geist(500) }}>{` / ${period.days} días`}</ViloText>
+        </ViloText>
       </View>
       <View style={{ height: 8 }} />
       <ViloProgress value={period.days > 0 ? remaining / period.days : 0} height={6} />
       <View style={{ height: 8 }} />
-      <Text
+      <ViloText
         testID="period-dates"
         style={{ color: expiring ? p.warning : p.muted, fontSize: 12, ...geist(500) }}
       >
         {periodDates(period)}
-      </Text>
+      </ViloText>
     </View>
   );
 }
@@ -138,9 +139,9 @@ function KardexCard({
   if (periods.length === 0) {
     return (
       <ViloCard padding={16} testID="kardex-empty">
-        <Text style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
+        <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
           {firstYearNote(nextAnniversary)}
-        </Text>
+        </ViloText>
       </ViloCard>
     );
   }
@@ -173,7 +174,7 @@ function LeaveButton({ onPress }: { readonly onPress: () => void }) {
     >
       <ViloIcon name="document-text-outline" size={18} color={p.text} />
       <View style={{ width: 8 }} />
-      <Text style={theme.outlinedButton.label}>Pedir permiso o justificar</Text>
+      <ViloText style={theme.outlinedButton.label}>Pedir permiso o justificar</ViloText>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   type Celebration,
@@ -13,6 +13,7 @@ import {
 import { geist, useViloColors } from '../../theme';
 import { AvatarStack, SpotlightCard } from '../kit/spotlight';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { CELEBRATION_STYLE, celebrationColor } from './celebration-style';
 import { ReactionBar } from './reaction-bar';
 
@@ -82,15 +83,15 @@ function DateRow({
     <View testID={`dates-row-${idOf(celebration)}`} style={styles.row}>
       <AvatarStack names={[celebration.name]} />
       <View style={styles.who}>
-        <Text numberOfLines={1} style={[styles.name, { color: p.text }]}>
+        <ViloText numberOfLines={1} style={[styles.name, { color: p.text }]}>
           {celebration.employeeId === me ? `${celebration.name} (tú)` : celebration.name}
-        </Text>
+        </ViloText>
         {/* A blank keeps the second line when a birthday has no position. */}
-        <Text numberOfLines={1} style={[styles.detail, { color: p.muted }]}>
+        <ViloText numberOfLines={1} style={[styles.detail, { color: p.muted }]}>
           {detail === '' ? ' ' : detail}
-        </Text>
+        </ViloText>
       </View>
-      <Text
+      <ViloText
         testID={`dates-when-${idOf(celebration)}`}
         style={[
           styles.when,
@@ -100,7 +101,7 @@ function DateRow({
         ]}
       >
         {whenLabel(celebration.date, today)}
-      </Text>
+      </ViloText>
     </View>
   );
 }

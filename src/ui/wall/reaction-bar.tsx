@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Celebration, REACTION_EMOJI } from '../../domain/wall';
 import { geist, useViloColors, withOpacity } from '../../theme';
+import { ViloText } from '../kit/vilo-text';
 import { selectionColor, useSelectionProgress } from './animated-selection';
 import { celebrationColor } from './celebration-style';
 import { reactToCelebration } from './react';
@@ -38,11 +39,11 @@ function ReactionPill({ emoji, count, selected, tone, onPress, testID }: PillPro
           },
         ]}
       >
-        <Text style={styles.emoji}>{emoji}</Text>
+        <ViloText style={styles.emoji}>{emoji}</ViloText>
         {count > 0 ? (
-          <Text testID={`${testID}-count`} style={[styles.count, { color: p.text }]}>
+          <ViloText testID={`${testID}-count`} style={[styles.count, { color: p.text }]}>
             {` ${count}`}
-          </Text>
+          </ViloText>
         ) : null}
       </Animated.View>
     </Pressable>

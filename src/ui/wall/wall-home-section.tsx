@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { comingCelebrations, comingLabel, type CompanyWall } from '../../domain/wall';
 import { useModuleEnabled } from '../../shell/hooks';
@@ -11,6 +11,7 @@ import { ViloIcon } from '../kit/icon';
 import { TintedIcon } from '../kit/small';
 import { AvatarStack, SpotlightCard, SpotlightTone } from '../kit/spotlight';
 import { ViloCard } from '../kit/vilo-card';
+import { ViloText } from '../kit/vilo-text';
 import { CoworkerCelebrationCard, MyCelebrationCard } from './celebration-cards';
 import { CELEBRATION_STYLE } from './celebration-style';
 import { showConfetti } from './confetti';
@@ -56,8 +57,8 @@ function ComingCard({ count }: { readonly count: number }) {
       <View style={styles.row}>
         <TintedIcon icon="calendar" color={SpotlightTone.celebration.color} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: p.text }]}>Cumpleaños y aniversarios</Text>
-          <Text style={[styles.subtitle, { color: p.muted }]}>{comingLabel(count)}</Text>
+          <ViloText style={[styles.title, { color: p.text }]}>Cumpleaños y aniversarios</ViloText>
+          <ViloText style={[styles.subtitle, { color: p.muted }]}>{comingLabel(count)}</ViloText>
         </View>
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />
       </View>

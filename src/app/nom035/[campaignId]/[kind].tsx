@@ -1,1 +1,1 @@
-export { Nom035FlowPlaceholder as default } from '../../../ui/placeholder/pages';
+export { Nom035FlowScreen as default } from '../../../ui/nom035/nom035-flow-screen';
