@@ -104,6 +104,7 @@ test('a working day: the entry, an advance, a payslip, vacations, a vote, the al
   await expect(home.getByTestId('home-site-card-value')).toHaveText('Planta Querétaro');
   await expect(home.getByTestId('home-site-card-detail')).toHaveText('Radio de 150 m');
   await expect(home.getByTestId('endorsement-home-card')).toBeVisible();
+  await expect(home.getByTestId('nom035-home-card')).toBeVisible();
   await expect(home.getByTestId('community-home-card')).toBeVisible();
   const panel = home.getByTestId('punch-panel');
   await expect(panel.getByTestId('punch-pill')).toHaveText('SIN ENTRADA');

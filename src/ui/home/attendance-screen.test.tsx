@@ -19,8 +19,11 @@ import {
 import { AttendanceScreen } from './attendance-screen';
 import { endHomeTest, renderHome, startHomeTest, type HomeTest } from './home-testing';
 
-// Some cards push their pages with the router's own object.
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+// Some cards push their pages with the router.
+jest.mock('expo-router', () => {
+  const router = { push: jest.fn(), back: jest.fn() };
+  return { router, useRouter: () => router };
+});
 
 let test: HomeTest;
 

@@ -18,6 +18,7 @@ import { SkeletonHome } from '../kit/skeleton';
 import { SectionHeader } from '../kit/small';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
+import { Nom035HomeCard } from '../nom035/nom035-home-card';
 import { PendingTasksCard } from '../payroll/pending-tasks-card';
 import { PerformanceHomeCard } from '../performance/performance-home-card';
 import { CelebrationConfettiTrigger } from '../wall/celebration-confetti-trigger';
@@ -117,8 +118,9 @@ function AttendanceContent({ snapshot, now }: AttendanceContentProps) {
           )}
         </View>
       </Slot>
-      {/* TODO: the NOM-035 card goes here once it is built. */}
-      <Slot name="nom035">{null}</Slot>
+      <Slot name="nom035">
+        <Nom035HomeCard />
+      </Slot>
       <Slot name="pending-tasks">
         <PendingTasksCard />
       </Slot>
@@ -161,8 +163,9 @@ function HomeWithoutAttendance({ now }: { readonly now: Date }) {
       <Slot name="performance">
         <PerformanceHomeCard />
       </Slot>
-      {/* TODO: the NOM-035 card goes here once it is built. */}
-      <Slot name="nom035">{null}</Slot>
+      <Slot name="nom035">
+        <Nom035HomeCard />
+      </Slot>
       <Slot name="pending-tasks">
         <PendingTasksCard />
       </Slot>
