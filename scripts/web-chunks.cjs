@@ -180,4 +180,4 @@ function withFirstPageChunks(config, { firstPage, preload = () => false }) {
   return config;
 }
 
-module.exports = { withFirstPageChunks, loaderSource };
+module.exports = { withFirstPageChunks, loadCommonOnDemand, loaderSource, preloadTags };
