@@ -6,10 +6,11 @@
 // code, that file holds most of the app: the first page would pay for every page.
 //
 // This serializer step keeps the first page lean:
-// - the first page's own routes (the root layout, the address "/" and the welcome page) are part
-//   of the entry file, so they are there without a second round trip;
-// - the common file is no longer loaded by the page itself: it is fetched together with the
-//   first route file that needs it, in the same round as that file.
+// - the first page's own routes (chosen in metro.config.js) are part of the entry file, so they
+//   are there without another round trip;
+// - the common file is no longer loaded by the page itself: a small chunk loader, loaded before
+//   the entry, fetches it together with the first route file that needs it, in the same round;
+// - the files that start-up waits for (fonts, the shader) are preloaded by the page's head.
 // Everything else stays as Expo builds it. The development server and the Android build are not
 // touched.
 const crypto = require('node:crypto');
@@ -21,7 +22,7 @@ function loaderSource(commonName, needsCommon) {
   var name = (g.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
   var common = ${JSON.stringify(commonName)};
   var needs = ${JSON.stringify(Object.fromEntries(needsCommon.map((file) => [file, 1])))};
-  var load;
+  var load = g[name];
   function withCommon(url) {
     var cut = url.lastIndexOf('/') + 1;
     var waits = [load(url)];
