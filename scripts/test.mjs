@@ -102,6 +102,8 @@ const webOk = run(
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
   { EXPO_PUBLIC_DEV_TOOLS: '1', EXPO_PUBLIC_SUPABASE_URL: standInUrl },
 );
+// The web server sends the export's text files as brotli or gzip copies, made once here.
+if (webOk) run('web export compression', 'node', ['scripts/precompress.mjs', 'dist-web']);
 // The scripts' own tests (named, so that this script is never taken for one of them); the build
 // check takes the journeys' export as its first build.
 const scriptTests = readdirSync('scripts')

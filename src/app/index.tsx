@@ -1,5 +1,5 @@
-import { Redirect } from 'expo-router';
-
+// The bare address has no page of its own: the app's redirect rules send it on (welcome, home,
+// unlock) before anything paints, so nothing here loads another page's code.
 export default function Index() {
-  return <Redirect href="/home" />;
+  return null;
 }

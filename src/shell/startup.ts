@@ -6,10 +6,6 @@ import type { DeviceStore } from '../data/device-store-core';
 import { deviceLocationService } from '../data/location-service';
 import type { PushService } from '../data/push-service';
 import { FirebasePushService } from '../data/push-service-firebase';
-import { createBackendClients } from '../data/supabase/clients';
-import { backendPublishableKey, backendUrl } from '../data/supabase/config';
-import { createDeviceSessionStorage } from '../data/supabase/device-session-storage';
-import { SupabaseViloRepository } from '../data/supabase/repository';
 import {
   createThemePrefController,
   installThemePrefController,
@@ -18,6 +14,10 @@ import {
 } from '../theme/theme-pref';
 import { ViloColors } from '../theme/vilo-colors';
 import { viloOverlayStyle } from '../theme/vilo-theme';
+import { sessionOf } from './auth-state';
+import { deferredRepository } from './deferred-repository';
+import { installBackendPrefetch, prefetchRoute } from './prefetch';
+import { INITIAL_LOCATION } from './redirect';
 import type { ShellOverrides } from './services';
 import { type AppShell, createShell, installShell } from './shell';
 
@@ -31,8 +31,9 @@ let started: Promise<AppShell> | undefined;
 
 /**
  * Start-up, each step finished before the next: the theme choice read from the device store,
- * the shader program, the palette and the system bars, the shared backend client, push, and
- * finally the run's shell with the overrides, installed once.
+ * the shader program, the palette and the system bars, the shared backend client (prepared:
+ * made on the first backend call), push, and finally the run's shell with the overrides,
+ * installed once.
  */
 export function startApp(options: StartOptions = {}): Promise<AppShell> {
   started ??= run(options);
@@ -56,17 +57,10 @@ async function run(options: StartOptions): Promise<AppShell> {
   makeCurrent(palette);
   setStatusBarStyle(viloOverlayStyle(palette).iconBrightness);
 
-  const { client, anonClient } = createBackendClients({
-    url: backendUrl,
-    key: backendPublishableKey,
-    storage: createDeviceSessionStorage(),
-  });
-  try {
-    // The client restores its own session from its storage before any call goes out.
-    await client.auth.getSession();
-  } catch {
-    // A session that cannot be restored makes the guarded calls fail with session expired.
-  }
+  // The shared backend client is made, and its session restored, before the first backend
+  // call goes out, not before the first page: the welcome page never calls the backend, and
+  // the client's code is kept out of the first page's download.
+  const backend = deferredRepository(async () => (await import('./backend')).startBackend());
   let pushService: PushService | undefined;
   try {
     pushService = await FirebasePushService.init();
@@ -75,7 +69,7 @@ async function run(options: StartOptions): Promise<AppShell> {
   }
   const overrides: ShellOverrides = {
     ...(pushService ? { pushService } : {}),
-    repository: new SupabaseViloRepository(client, anonClient),
+    repository: backend.repository,
     locationService: deviceLocationService,
     deviceStore: store,
     // The page renderer loads with the first preview, never with the first page.
@@ -84,5 +78,22 @@ async function run(options: StartOptions): Promise<AppShell> {
   };
   const shell = createShell(overrides);
   installShell(shell);
+  installBackendPrefetch(backend.prepare);
+  prepareAhead(shell, backend.prepare);
   return shell;
+}
+
+/**
+ * Loads what the employee will need next while they are busy: the backend as soon as there is
+ * a session (reads follow at once, or after the unlock), and the home tab's code while a new
+ * PIN is typed after a sign-in. The home tab's reads themselves wait for the PIN: the read
+ * guard answers nothing before the state is signed in.
+ */
+function prepareAhead(shell: AppShell, prepareBackend: () => void): void {
+  const follow = (state: AppShell['auth']['state']) => {
+    if (sessionOf(state) !== undefined) prepareBackend();
+    if (state.kind === 'needsQuickAccess') prefetchRoute(INITIAL_LOCATION);
+  };
+  follow(shell.auth.state);
+  shell.auth.store.subscribe(follow);
 }

@@ -10,7 +10,7 @@ import {
 } from '../../domain/payroll';
 import type { Employee } from '../../domain/savings';
 import { PayslipFileUnavailableException, StateFailure } from '../failures';
-import { buildPayslipPdf } from '../payslip-pdf';
+import { loadPayslipPdf } from '../payslip-pdf-loader';
 import { type CallFrame, run } from './frame';
 import { periodOf, readCalendar, readSummary } from './finance';
 import { blobBytes } from './payroll-bytes';
@@ -180,7 +180,10 @@ export function fetchPayslipPdf(
 ): Promise<Uint8Array> {
   return frame.guard(async () => {
     const files = await payslipFiles(frame, args.payslipId);
-    if (files.pdfPath === undefined) return buildPayslipPdf(files.employee, files.payslip);
+    if (files.pdfPath === undefined) {
+      const { buildPayslipPdf } = await loadPayslipPdf();
+      return buildPayslipPdf(files.employee, files.payslip);
+    }
     return download(frame, files.pdfPath);
   });
 }

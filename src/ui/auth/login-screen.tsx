@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -7,6 +7,7 @@ import {
   EmployeeInactiveException,
   InvalidCredentialsException,
 } from '../../data/failures';
+import { prefetchBackend } from '../../shell/prefetch';
 import { useViloColors, useViloTheme } from '../../theme';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloSpinner } from '../kit/spinner';
@@ -61,6 +62,8 @@ export function LoginScreen() {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const valid = isLoginValid(phone, employeeNumber);
+  // The backend client loads while the number and phone are typed, not when they are sent.
+  useEffect(() => prefetchBackend(), []);
 
   const submit = async () => {
     if (!valid || sending) return;

@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GEIST_FONTS } from '../../theme/fonts';
@@ -9,6 +8,7 @@ import type { ViloPalette } from '../../theme/palette';
 import { paletteFor, useThemePref } from '../../theme/theme-pref';
 import { ViloColors, useViloColors } from '../../theme/vilo-colors';
 import { loadAuroraProgram } from './aurora-program';
+import { GestureRoot } from './gesture-root';
 import { ViloOverlayHost } from './overlay-host';
 import { startThemeTransition } from './theme-transition';
 
@@ -58,7 +58,7 @@ export function KitRoot({ children }: { readonly children: ReactNode }) {
   const { background } = useViloColors();
   const ready = (fontsLoaded || fontError !== null) && programLoaded;
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {ready ? (
           <View style={styles.fill}>
@@ -67,7 +67,7 @@ export function KitRoot({ children }: { readonly children: ReactNode }) {
           </View>
         ) : null}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,184 @@
+// How the browser build's code is split into files.
+//
+// With async routes every route is its own file, and Expo puts every module that two of those
+// files share into one "common" file that the page loads at once, before anything is shown. As
+// the feature pages share the kit, the animation and gesture libraries and most of the data
+// code, that file holds most of the app: the first page would pay for every page.
+//
+// This serializer step keeps the first page lean:
+// - the first page's own routes (chosen in metro.config.js) are part of the entry file, so they
+//   are there without another round trip;
+// - the common file is no longer loaded by the page itself: a small chunk loader, loaded before
+//   the entry, fetches it together with the first route file that needs it, in the same round;
+// - the files that start-up waits for (fonts, the shader) are preloaded by the page's head.
+// Everything else stays as Expo builds it. The development server and the Android build are not
+// touched.
+const crypto = require('node:crypto');
+const path = require('node:path');
+
+/** The code that loads the common file with every route file that needs it. */
+function loaderSource(commonName, needsCommon) {
+  return `(function (g) {
+  var name = (g.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
+  var common = ${JSON.stringify(commonName)};
+  var needs = ${JSON.stringify(Object.fromEntries(needsCommon.map((file) => [file, 1])))};
+  var load = g[name];
+  function withCommon(url) {
+    var cut = url.lastIndexOf('/') + 1;
+    var waits = [load(url)];
+    if (needs[url.slice(cut)]) waits.push(load(url.slice(0, cut) + common));
+    return Promise.all(waits).then(function () {});
+  }
+  Object.defineProperty(g, name, {
+    configurable: true,
+    get: function () { return load && withCommon; },
+    set: function (next) { load = next; },
+  });
+})(globalThis);
+`;
+}
+
+function md5(text) {
+  return crypto.createHash('md5').update(text).digest('hex');
+}
+
+/** Whether a module reads, without an import(), any module of the given set. */
+function readsAny(graph, modulePath, set) {
+  const module = graph.dependencies.get(modulePath);
+  if (!module) return false;
+  for (const dependency of module.dependencies.values()) {
+    if (dependency.data.data.asyncType) continue;
+    if (dependency.absolutePath && set.has(dependency.absolutePath)) return true;
+  }
+  return false;
+}
+
+/** Moves the common file out of the page and adds the loader that fetches it on demand. */
+function loadCommonOnDemand(assets, graph, projectRoot, entryPoint) {
+  const scripts = assets.filter((asset) => asset.type === 'js');
+  const entryName = path.relative(projectRoot, entryPoint);
+  const entry = scripts.find((asset) => asset.originFilename === entryName);
+  const common = scripts.find((asset) => path.basename(asset.filename).startsWith('__common-'));
+  if (!entry || !common) return assets;
+
+  const shared = new Set(
+    common.metadata.modulePaths.map((file) => path.resolve(projectRoot, file)),
+  );
+  const needsCommon = scripts
+    .filter((asset) => asset.metadata.isAsync && asset !== common)
+    .filter((asset) =>
+      asset.metadata.modulePaths.some((file) =>
+        readsAny(graph, path.resolve(projectRoot, file), shared),
+      ),
+    )
+    .map((asset) => path.basename(asset.filename));
+
+  const source = loaderSource(path.basename(common.filename), needsCommon);
+  const folder = path.posix.dirname(entry.filename);
+  const runtime = entry.metadata.requires.filter((name) => name !== common.filename);
+  const loader = {
+    filename: `${folder}/__chunk-loader-${md5(source)}.js`,
+    originFilename: 'scripts/web-chunks.cjs',
+    type: 'js',
+    metadata: {
+      isAsync: false,
+      requires: runtime,
+      modulePaths: [],
+      paths: {},
+      expoDomComponentReferences: [],
+      reactClientReferences: [],
+      reactServerReferences: [],
+      loaderReferences: [],
+    },
+    source,
+  };
+  common.metadata.isAsync = true;
+  entry.metadata.requires = [...runtime, loader.filename];
+  return [...assets, loader];
+}
+
+const PRELOAD_AS = { ttf: 'font', otf: 'font', woff: 'font', woff2: 'font' };
+const FONT_TYPES = { ttf: 'font/ttf', otf: 'font/otf', woff: 'font/woff', woff2: 'font/woff2' };
+
+function attribute(value) {
+  return String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * `<link rel="preload">` tags, placed in the page's head by the export, for the files that
+ * start-up waits for: they download with the page's scripts instead of after them. Fonts and
+ * fetched files are requested in CORS mode, and so are their preloads, so each is fetched once.
+ */
+function preloadTags(assets, preload) {
+  return assets
+    .filter((asset) => asset.files?.some((file) => preload(file)))
+    .map((asset) => {
+      const href = `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
+      const as = PRELOAD_AS[asset.type] ?? 'fetch';
+      const type = FONT_TYPES[asset.type] ? ` type="${FONT_TYPES[asset.type]}"` : '';
+      return {
+        type: 'css-external',
+        originFilename: 'scripts/web-chunks.cjs',
+        filename: href,
+        source: `<link rel="preload" href="${attribute(href)}" as="${as}"${type} crossorigin>`,
+        metadata: {},
+      };
+    });
+}
+
+/**
+ * Wraps Expo's serializer: for a production web export with split chunks, the modules that
+ * `firstPage(absolutePath)` picks join the entry file and the common file is loaded on demand;
+ * the assets whose source file `preload(absolutePath)` picks are preloaded by the page.
+ */
+function withFirstPageChunks(config, { firstPage, preload = () => false }) {
+  const expoSerializer = config.serializer?.customSerializer;
+  if (!expoSerializer) return config;
+
+  const serializer = async (entryPoint, preModules, graph, options) => {
+    const split =
+      graph.transformOptions?.platform === 'web' &&
+      !graph.transformOptions?.dev &&
+      options.serializerOptions?.output === 'static' &&
+      options.serializerOptions?.splitChunks === true;
+    const entryModule = split ? graph.dependencies.get(entryPoint) : undefined;
+    if (!entryModule) return expoSerializer(entryPoint, preModules, graph, options);
+
+    // The first page's routes become plain dependencies of the entry for this serialization.
+    const added = [];
+    for (const file of graph.dependencies.keys()) {
+      if (!firstPage(file)) continue;
+      const key = `first-page:${file}`;
+      entryModule.dependencies.set(key, {
+        absolutePath: file,
+        data: { name: file, data: { key, asyncType: null, isOptional: false, locs: [] } },
+      });
+      added.push(key);
+    }
+    let output;
+    try {
+      output = await expoSerializer(entryPoint, preModules, graph, options);
+    } finally {
+      for (const key of added) entryModule.dependencies.delete(key);
+    }
+    // The export gets { artifacts, assets }, as an object or as its JSON text.
+    const asText = typeof output === 'string';
+    const result = asText ? JSON.parse(output) : output;
+    if (!Array.isArray(result?.artifacts)) return output;
+    const root = options.projectRoot;
+    const changed = {
+      ...result,
+      artifacts: [
+        ...loadCommonOnDemand(result.artifacts, graph, root, entryPoint),
+        ...preloadTags(result.assets ?? [], preload),
+      ],
+    };
+    return asText ? JSON.stringify(changed) : changed;
+  };
+  config.serializer.customSerializer = Object.assign(serializer, {
+    __originalSerializer: expoSerializer.__originalSerializer ?? null,
+  });
+  return config;
+}
+
+module.exports = { withFirstPageChunks, loadCommonOnDemand, loaderSource, preloadTags };

@@ -1,0 +1,152 @@
+// The browser build's split: the page loads the runtime, the chunk loader and the entry; the
+// common file comes with the first route file that reads it, in the same round; the files
+// that start-up waits for are preloaded by the page.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+
+const require = createRequire(import.meta.url);
+const { loadCommonOnDemand, loaderSource, preloadTags } = require('./web-chunks.cjs');
+
+const WEB = '_expo/static/js/web';
+
+/** A loader over a recording `__loadBundleAsync`, as the runtime installs it. */
+function loaderWith(needs) {
+  const loaded = [];
+  const sandbox = { Promise, Object };
+  sandbox.globalThis = sandbox;
+  runInNewContext(loaderSource('__common-c.js', needs), sandbox);
+  sandbox.__loadBundleAsync = async (url) => {
+    loaded.push(url);
+  };
+  return { load: (url) => sandbox.__loadBundleAsync(url), loaded };
+}
+
+describe('the chunk loader', () => {
+  it('fetches the common file beside a route file that reads it, once', async () => {
+    const { load, loaded } = loaderWith(['home-1.js', 'wall-2.js']);
+    await load(`/${WEB}/home-1.js`);
+    await load(`/${WEB}/wall-2.js`);
+    assert.deepEqual(loaded, [
+      `/${WEB}/home-1.js`,
+      `/${WEB}/__common-c.js`,
+      `/${WEB}/wall-2.js`,
+      // Asked again: the runtime's own loader answers it from its cache.
+      `/${WEB}/__common-c.js`,
+    ]);
+  });
+
+  it('fetches a route file that reads nothing shared on its own', async () => {
+    const { load, loaded } = loaderWith(['home-1.js']);
+    await load(`/${WEB}/kit-3.js`);
+    assert.deepEqual(loaded, [`/${WEB}/kit-3.js`]);
+  });
+
+  it('is absent until the runtime installs its loader', () => {
+    const sandbox = { Promise, Object };
+    sandbox.globalThis = sandbox;
+    runInNewContext(loaderSource('__common-c.js', []), sandbox);
+    assert.equal(sandbox.__loadBundleAsync, undefined);
+  });
+});
+
+/** A module graph: path → the paths it reads (async ones marked with a leading "~"). */
+function graphOf(modules) {
+  const dependencies = new Map();
+  for (const [path, reads] of Object.entries(modules)) {
+    const deps = new Map(
+      reads.map((read) => [
+        read,
+        {
+          absolutePath: read.replace(/^~/, ''),
+          data: { data: { asyncType: read.startsWith('~') ? 'async' : null } },
+        },
+      ]),
+    );
+    dependencies.set(path, { path, dependencies: deps });
+  }
+  return { dependencies };
+}
+
+const script = (filename, isAsync, modulePaths, requires = []) => ({
+  filename: `${WEB}/${filename}`,
+  originFilename: modulePaths[0]?.replace('/app/', '') ?? filename,
+  type: 'js',
+  metadata: { isAsync, requires: requires.map((name) => `${WEB}/${name}`), modulePaths },
+  source: '',
+});
+
+describe('loadCommonOnDemand', () => {
+  it('takes the common file out of the page and loads it with the routes that read it', () => {
+    const graph = graphOf({
+      '/app/entry.js': ['/app/ctx.js'],
+      '/app/ctx.js': ['~/app/home.tsx', '~/app/kit.tsx'],
+      '/app/home.tsx': ['/app/shared.ts'],
+      '/app/kit.tsx': ['/app/entry.js'],
+      '/app/shared.ts': [],
+    });
+    const assets = [
+      script('__runtime-r.js', false, []),
+      script('__common-c.js', false, ['/app/shared.ts'], ['__runtime-r.js']),
+      script(
+        'entry-e.js',
+        false,
+        ['/app/entry.js', '/app/ctx.js'],
+        ['__common-c.js', '__runtime-r.js'],
+      ),
+      script('home-h.js', true, ['/app/home.tsx'], ['__runtime-r.js']),
+      script('kit-k.js', true, ['/app/kit.tsx'], ['__runtime-r.js']),
+    ];
+    const out = loadCommonOnDemand(assets, graph, '/app', '/app/entry.js');
+
+    const loader = out.find((asset) => asset.filename.includes('__chunk-loader-'));
+    assert.ok(loader, 'no chunk loader');
+    const entry = out.find((asset) => asset.filename.endsWith('entry-e.js'));
+    assert.deepEqual(entry.metadata.requires, [`${WEB}/__runtime-r.js`, loader.filename]);
+    assert.equal(loader.metadata.isAsync, false);
+    assert.deepEqual(loader.metadata.requires, [`${WEB}/__runtime-r.js`]);
+    // The page's own scripts: not the common file.
+    const common = out.find((asset) => asset.filename.endsWith('__common-c.js'));
+    assert.equal(common.metadata.isAsync, true);
+    assert.match(loader.source, /"home-h\.js":1/);
+    assert.doesNotMatch(loader.source, /kit-k\.js/);
+    // The loader's name follows its content, so a cached copy is never stale.
+    assert.match(loader.filename, /__chunk-loader-[0-9a-f]{32}\.js$/);
+  });
+
+  it('leaves an export without a common file as it is', () => {
+    const assets = [script('entry-e.js', false, ['/app/entry.js'])];
+    const graph = graphOf({ '/app/entry.js': [] });
+    assert.equal(loadCommonOnDemand(assets, graph, '/app', '/app/entry.js'), assets);
+  });
+});
+
+describe('preloadTags', () => {
+  it('preloads the chosen fonts as fonts and other files as fetches, in CORS mode', () => {
+    const asset = (file, location, name, type) => ({
+      files: [file],
+      httpServerLocation: location,
+      name,
+      type,
+    });
+    const tags = preloadTags(
+      [
+        asset('/p/geist/Geist_400.ttf', '/assets/geist', 'Geist_400.aa', 'ttf'),
+        asset('/p/shaders/aurora.frag', '/assets/shaders', 'aurora.bb', 'frag'),
+        asset('/p/icons/Ionicons.ttf', '/assets/icons', 'Ionicons.cc', 'ttf'),
+        asset('/p/odd/"x".frag', '/assets/odd', '"x".dd', 'frag'),
+      ],
+      (file) => !file.includes('Ionicons'),
+    );
+    assert.deepEqual(
+      tags.map((tag) => tag.source),
+      [
+        '<link rel="preload" href="/assets/geist/Geist_400.aa.ttf" as="font" type="font/ttf" crossorigin>',
+        '<link rel="preload" href="/assets/shaders/aurora.bb.frag" as="fetch" crossorigin>',
+        '<link rel="preload" href="/assets/odd/&quot;x&quot;.dd.frag" as="fetch" crossorigin>',
+      ],
+    );
+    assert.ok(tags.every((tag) => tag.type === 'css-external'));
+  });
+});
