@@ -22,7 +22,7 @@ function recordHosts(page: Page): Set<string> {
   return hosts;
 }
 
-/** The development page; the home feed under it shows the same announcements. */
+/** The development page; the home feed under it shows the same wall section and announcements. */
 const harness = (page: Page) => page.getByTestId('announcements-harness');
 
 async function openHarness(page: Page) {
@@ -77,8 +77,8 @@ test('on the own anniversary the confetti plays once over a page that stays usab
   await openHarness(page);
   const confetti = page.getByTestId('confetti');
   await expect(confetti).toHaveCount(1);
-  await expect(page.getByTestId('my-celebration-anniversary')).toBeVisible();
-  await expect(page.getByText('¡5 años con nosotros!')).toBeVisible();
+  await expect(harness(page).getByTestId('my-celebration-anniversary')).toBeVisible();
+  await expect(harness(page).getByText('¡5 años con nosotros!')).toBeVisible();
   await page.waitForTimeout(700);
   await snap(page, testInfo, 'confetti-frame');
 
@@ -100,12 +100,12 @@ test('on the own anniversary the confetti plays once over a page that stays usab
   await page.reload();
   await page.goto('/dev/announcements');
   await expect(page.getByTestId('announcements-harness')).toBeVisible();
-  await expect(page.getByTestId('my-celebration-anniversary')).toBeVisible();
+  await expect(harness(page).getByTestId('my-celebration-anniversary')).toBeVisible();
   await page.waitForTimeout(1_500);
   await expect(confetti).toHaveCount(0);
 
   // The own card plays it on every tap, and takes the employee to the wall.
-  await page.getByTestId('my-celebration-anniversary').getByText('Ver el muro').click();
+  await harness(page).getByTestId('my-celebration-anniversary').getByText('Ver el muro').click();
   await expect(confetti).toHaveCount(1);
   await expect(page.getByTestId('wall-screen')).toBeVisible();
   await expect(
