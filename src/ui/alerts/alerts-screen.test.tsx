@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppNotification, NotificationKind } from '../../domain/modules';
 import { notificationsProvider } from '../../shell/providers';
@@ -89,7 +89,8 @@ describe('AlertsScreen', () => {
       await refreshAccount();
       await settle();
     });
-    expect(marked).toEqual([['n']]);
+    // The marking follows the refreshed list's render, which a busy machine may delay.
+    await waitFor(() => expect(marked).toEqual([['n']]));
   });
 
   it.each<[string, AppNotification[], boolean]>([
