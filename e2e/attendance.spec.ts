@@ -257,7 +257,7 @@ test('the week card steps back through the weeks, and the history justifies a re
 }, testInfo) => {
   await signIn(page);
   await openPanel(page);
-  const week = page.getByTestId('week-card');
+  const week = page.getByTestId('attendance-dev').getByTestId('week-card');
   await week.scrollIntoViewIfNeeded();
   await expect(week.getByTestId('week-title')).toHaveText('Esta semana');
   await week.getByTestId('week-previous').click();
@@ -396,7 +396,7 @@ test('a mandatory rest day on a weekday reads as rest, not as an absence', async
   await control.area('vacations', 'reseed');
   await signIn(page);
   await openPanel(page);
-  const week = page.getByTestId('week-card');
+  const week = page.getByTestId('attendance-dev').getByTestId('week-card');
   await week.scrollIntoViewIfNeeded();
   await expect(week.getByTestId('week-range')).toHaveText('15 – 19 de marzo');
   await expect(week.getByTestId('week-bar-0')).toHaveAttribute(

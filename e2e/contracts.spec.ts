@@ -179,7 +179,7 @@ test('a contract is signed with the demo e.firma and verified by the stand-in', 
 test('the pending tasks card opens the documents to sign', async ({ page }, testInfo) => {
   await signIn(page);
   await openInApp(page, '/dev/pending-tasks');
-  const card = page.getByTestId('pending-tasks-card');
+  const card = page.getByTestId('pending-tasks-dev').getByTestId('pending-tasks-card');
   await expect(card).toContainText('Firma tu contrato');
   await expect(card).toContainText('Ver documentos');
   await snapBothPalettes(page, testInfo, 'pending-tasks-card');

@@ -54,7 +54,8 @@ test('the home card leads to the campaigns; the evaluation is answered through t
   test.setTimeout(120_000);
   await signIn(page);
   await openInApp(page, '/dev/nom035-card');
-  await page.getByTestId('nom035-home-card').click();
+  // The home feed under the development page holds the same card.
+  await page.getByTestId('nom035-card-harness').getByTestId('nom035-home-card').click();
   await expect(page.getByTestId('nom035-screen')).toBeVisible();
   // The answered survey shows as such and cannot be opened again.
   await expect(page.getByTestId(`nom035-campaign-${DEMO_CAMPAIGNS.answered}`)).toContainText(

@@ -99,7 +99,7 @@ test('rating a coworker step by step and sending it updates the list and the ban
   await expect(list.getByTestId('perf-progress-text')).toHaveText('2 de 4 contestadas');
 
   await openInApp(page, '/dev/performance-banner');
-  const banner = page.getByTestId('performance-home-card');
+  const banner = page.getByTestId('performance-banner-dev').getByTestId('performance-home-card');
   await expect(banner).toContainText('Te faltan 2 evaluaciones');
   await expect(banner).toContainText('Seguir');
   await expect(banner.getByTestId('perf-progress-text')).toHaveText('2 de 4');
@@ -108,7 +108,7 @@ test('rating a coworker step by step and sending it updates the list and the ban
 test('the home banner counts what is pending and opens the list', async ({ page }, testInfo) => {
   await signIn(page);
   await openInApp(page, '/dev/performance-banner');
-  const banner = page.getByTestId('performance-home-card');
+  const banner = page.getByTestId('performance-banner-dev').getByTestId('performance-home-card');
   await expect(banner).toContainText('Te faltan 3 evaluaciones');
   // The earliest due date: the leadership cycle closes first.
   await expect(banner).toContainText('Cierra el ');

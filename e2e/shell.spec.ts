@@ -41,32 +41,20 @@ async function signInWithPin(page: Page, pin: string) {
   await stateIs(page, 'signedIn');
 }
 
-/** A built page by its screen's test id, or the placeholder that still stands in for it. */
-function pageOf(page: Page, screen: string, placeholder: string | null) {
-  const built = page.getByTestId(screen);
-  return placeholder === null
-    ? built
-    : built.or(page.getByTestId('placeholder-page').filter({ hasText: placeholder }));
-}
-
 test.beforeEach(async ({ page }) => {
-  // Remembers whether the splash was ever on screen, however briefly, and every page title
-  // that was ever visible.
+  // Remembers whether the splash was ever on screen, however briefly, and every page that was
+  // ever visible.
   await page.addInitScript(() => {
     const seen = () => {
       const g = globalThis as { __sawSplash?: boolean; __sawPages?: string[] };
       if (document.querySelector('[data-testid="splash-page"]')) g.__sawSplash = true;
       g.__sawPages ??= [];
-      // A built page is known by its test id, a placeholder by its text.
-      const pages = document.querySelectorAll(
-        '[data-testid="placeholder-page"], [data-testid$="-screen"]',
-      );
-      for (const node of pages) {
+      // A page is known by its screen's test id.
+      for (const node of document.querySelectorAll('[data-testid$="-screen"]')) {
         // Visible: what is drawn at the middle of the screen belongs to the page.
         const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
         const id = node.getAttribute('data-testid') ?? '';
-        const mark = id === 'placeholder-page' ? (node.textContent ?? '') : id;
-        if (top && node.contains(top) && !g.__sawPages.includes(mark)) g.__sawPages.push(mark);
+        if (top && node.contains(top) && !g.__sawPages.includes(id)) g.__sawPages.push(id);
       }
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true });
@@ -99,24 +87,24 @@ test('a deep link while locked comes back to its address after unlocking', async
 
   await auth(page, 'unlockWithPin', '1234');
   await expect(page).toHaveURL(/\/finance\/history\?type=loans$/);
-  await expect(pageOf(page, 'history-screen', 'type: loans')).toBeVisible();
+  await expect(page.getByTestId('history-screen')).toBeVisible();
 });
 
 test('signed out, every page of the app goes to the welcome page', async ({ page }) => {
-  // Each page with the marks it would leave if painted: its screen's id, its placeholder's text.
+  // Each page with the screen's id it would leave if painted.
   const cases = [
-    ['/alerts', ['alerts-screen']],
-    ['/payroll/p-1/pdf', ['payslip-pdf-screen', 'Recibo en PDF']],
-    ['/unlock?from=%2Fhome', ['unlock-screen']],
+    ['/alerts', 'alerts-screen'],
+    ['/payroll/p-1/pdf', 'payslip-pdf-screen'],
+    ['/unlock?from=%2Fhome', 'unlock-screen'],
   ] as const;
-  for (const [location, marks] of cases) {
+  for (const [location, mark] of cases) {
     await page.goto(location);
     await stateIs(page, 'signedOut');
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     // The page asked for was never painted: only the welcome page was ever visible.
     const seen = await page.evaluate(() => (globalThis as { __sawPages?: string[] }).__sawPages);
-    expect(seen?.some((text) => marks.some((mark) => text.includes(mark)))).toBe(false);
+    expect(seen).not.toContain(mark);
     expect(seen).toContain('welcome-screen');
   }
 });
@@ -128,7 +116,7 @@ test('a location opened from outside switches tabs or opens on top', async ({ pa
       (l) => (globalThis as unknown as { __viloDev: Hook }).__viloDev.open(l),
       location,
     );
-  const title = (screen: string, text: string) => expect(pageOf(page, screen, text)).toBeVisible();
+  const shown = (screen: string) => expect(page.getByTestId(screen)).toBeVisible();
 
   await page.goto('/home');
   await stateIs(page, 'locked');
@@ -140,10 +128,10 @@ test('a location opened from outside switches tabs or opens on top', async ({ pa
   await expect(page.getByTestId('alerts-screen')).toBeVisible();
   await open('/finance/history?type=contributions');
   await expect(page).toHaveURL(/\/finance\/history\?type=contributions$/);
-  await title('history-screen', 'type: contributions');
+  await shown('history-screen');
   await open('/community');
   await expect(page).toHaveURL(/\/community$/);
-  await title('community-screen', 'Comunidad');
+  await shown('community-screen');
   await open('/wall');
   await expect(page).toHaveURL(/\/wall$/);
   await page.goBack();
@@ -159,7 +147,7 @@ test('pages restored by an unlock keep a way back and cope without their navigat
   await stateIs(page, 'locked');
   await auth(page, 'unlockWithPin', '1234');
   await expect(page).toHaveURL(/\/wall$/);
-  await pageOf(page, 'wall-screen', 'Muro').getByTestId('scaffold-back').first().click();
+  await page.getByTestId('wall-screen').getByTestId('scaffold-back').first().click();
   await expect(page).toHaveURL(/\/home$/);
 
   await page.goto('/loan/confirmation');
@@ -177,16 +165,16 @@ test('a page over the tabs opened by its address has the first page under it', a
   await auth(page, 'skipQuickAccess');
   await stateIs(page, 'signedIn');
   const cases = [
-    ['/alerts', 'alerts-screen', null],
-    ['/contracts', 'contracts-screen', 'Contratos y cartas'],
-    ['/wall', 'wall-screen', 'Muro'],
-    ['/report', 'report-screen', 'Denuncia confidencial'],
+    ['/alerts', 'alerts-screen'],
+    ['/contracts', 'contracts-screen'],
+    ['/wall', 'wall-screen'],
+    ['/report', 'report-screen'],
   ] as const;
-  for (const [location, screen, placeholder] of cases) {
+  for (const [location, screen] of cases) {
     // Opened by its address: a reload of the web page, signed in without a PIN.
     await page.goto(location);
     await stateIs(page, 'signedIn');
-    const shown = pageOf(page, screen, placeholder);
+    const shown = page.getByTestId(screen);
     await expect(shown).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${location}$`));
     await shown.getByTestId('scaffold-back').first().click();
@@ -204,51 +192,47 @@ test('every page of the route table resolves', async ({ page }) => {
   await auth(page, 'verifyOtp', EMPLOYEE.mobile, EMPLOYEE.employeeNumber, code);
   await auth(page, 'skipQuickAccess');
   await stateIs(page, 'signedIn');
-  // Each page by its screen's test id; until a page is built, by its placeholder's text.
+  // Each page by its screen's test id.
   const table = [
-    ['/home', 'attendance-screen', 'Inicio'],
-    ['/home/history', 'attendance-history-screen', 'Historial de asistencia'],
-    ['/home/shifts', 'shifts-screen', 'Turnos'],
-    ['/finance', 'finance-screen', 'Finanzas'],
-    ['/finance/loan', 'simulator-screen', 'Simulador de préstamo'],
-    ['/finance/history?type=nada', 'history-screen', 'type: all'],
-    ['/vacations', 'vacations-screen', 'Vacaciones'],
-    ['/vacations/request', 'vacation-request-screen', 'Solicitar vacaciones'],
-    [
-      '/vacations/leave?type=incapacidad&date=2025-03-10',
-      'leave-request-screen',
-      'date: 2025-03-10',
-    ],
-    ['/vacations/leave?type=otro', 'leave-request-screen', 'type: (ninguno)'],
-    ['/payroll', 'payslips-screen', 'Recibos'],
-    ['/payroll/file', 'personnel-file-screen', 'Expediente'],
-    ['/payroll/documents', 'company-documents-screen', 'Documentos de la empresa'],
-    ['/payroll/documents/d-1', 'company-document-screen', 'docId: d-1'],
-    ['/payroll/p-1', 'payslip-detail-screen', 'id: p-1'],
-    ['/payroll/p-1/pdf', 'payslip-pdf-screen', 'Recibo en PDF'],
-    ['/community', 'community-screen', 'Comunidad'],
-    ['/community/wishlist', 'wishlist-screen', 'Lista de deseos'],
-    ['/community/tanda/new', 'launch-tanda-screen', 'Nueva tanda'],
-    ['/community/quiniela/new', 'launch-quiniela-screen', 'Nueva quiniela'],
-    ['/community/e-1', 'community-event-screen', 'id: e-1'],
-    ['/alerts', 'alerts-screen', null],
-    ['/report', 'report-screen', 'Denuncia confidencial'],
-    ['/report/track', 'track-report-screen', 'Seguimiento de denuncia'],
-    ['/advance', 'advance-screen', 'Adelanto de nómina'],
-    ['/employer-loan', 'employer-loan-screen', 'Préstamo de la empresa'],
-    ['/wall', 'wall-screen', 'Muro'],
-    ['/contracts', 'contracts-screen', 'Contratos y cartas'],
-    ['/contracts/c-1', 'contract-screen', 'id: c-1'],
-    ['/performance', 'performance-screen', 'Desempeño'],
-    ['/performance/results/y-1', 'performance-results-screen', 'cycleId: y-1'],
-    ['/performance/a-1', 'performance-flow-screen', 'assignmentId: a-1'],
-    ['/nom035', 'nom035-screen', 'NOM-035'],
-    ['/nom035/k-1/eval', 'nom035-flow-screen', 'kind: eval'],
-    ['/quick-access', 'quick-access-setup-screen', null],
+    ['/home', 'attendance-screen'],
+    ['/home/history', 'attendance-history-screen'],
+    ['/home/shifts', 'shifts-screen'],
+    ['/finance', 'finance-screen'],
+    ['/finance/loan', 'simulator-screen'],
+    ['/finance/history?type=nada', 'history-screen'],
+    ['/vacations', 'vacations-screen'],
+    ['/vacations/request', 'vacation-request-screen'],
+    ['/vacations/leave?type=incapacidad&date=2025-03-10', 'leave-request-screen'],
+    ['/vacations/leave?type=otro', 'leave-request-screen'],
+    ['/payroll', 'payslips-screen'],
+    ['/payroll/file', 'personnel-file-screen'],
+    ['/payroll/documents', 'company-documents-screen'],
+    ['/payroll/documents/d-1', 'company-document-screen'],
+    ['/payroll/p-1', 'payslip-detail-screen'],
+    ['/payroll/p-1/pdf', 'payslip-pdf-screen'],
+    ['/community', 'community-screen'],
+    ['/community/wishlist', 'wishlist-screen'],
+    ['/community/tanda/new', 'launch-tanda-screen'],
+    ['/community/quiniela/new', 'launch-quiniela-screen'],
+    ['/community/e-1', 'community-event-screen'],
+    ['/alerts', 'alerts-screen'],
+    ['/report', 'report-screen'],
+    ['/report/track', 'track-report-screen'],
+    ['/advance', 'advance-screen'],
+    ['/employer-loan', 'employer-loan-screen'],
+    ['/wall', 'wall-screen'],
+    ['/contracts', 'contracts-screen'],
+    ['/contracts/c-1', 'contract-screen'],
+    ['/performance', 'performance-screen'],
+    ['/performance/results/y-1', 'performance-results-screen'],
+    ['/performance/a-1', 'performance-flow-screen'],
+    ['/nom035', 'nom035-screen'],
+    ['/nom035/k-1/eval', 'nom035-flow-screen'],
+    ['/quick-access', 'quick-access-setup-screen'],
   ] as const;
-  for (const [location, screen, placeholder] of table) {
+  for (const [location, screen] of table) {
     await page.goto(location);
     await stateIs(page, 'signedIn');
-    await expect(pageOf(page, screen, placeholder)).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeVisible();
   }
 });

@@ -6,8 +6,9 @@ import { DEMO_ANNOUNCEMENTS } from '../dev-backend/areas/wall';
 import { control, expect, openInApp, signIn, snap, snapBothPalettes, test } from './support';
 
 // The company wall, its confetti and the announcements with their polls, against the stand-in.
-// The home feed that places the wall's section and the announcements comes later: until then
-// the development page /dev/announcements shows them as the feed will.
+// The development page /dev/announcements shows the wall's section and the announcements as the
+// home feed places them; the home feed under it holds the same cards, so they are looked for on
+// the page.
 
 const [JORGE, , , DANIELA] = COWORKERS;
 
@@ -20,6 +21,9 @@ function recordHosts(page: Page): Set<string> {
   });
   return hosts;
 }
+
+/** The development page; the home feed under it shows the same wall section and announcements. */
+const harness = (page: Page) => page.getByTestId('announcements-harness');
 
 async function openHarness(page: Page) {
   await openInApp(page, '/dev/announcements');
@@ -73,13 +77,13 @@ test('on the own anniversary the confetti plays once over a page that stays usab
   await openHarness(page);
   const confetti = page.getByTestId('confetti');
   await expect(confetti).toHaveCount(1);
-  await expect(page.getByTestId('my-celebration-anniversary')).toBeVisible();
-  await expect(page.getByText('¡5 años con nosotros!')).toBeVisible();
+  await expect(harness(page).getByTestId('my-celebration-anniversary')).toBeVisible();
+  await expect(harness(page).getByText('¡5 años con nosotros!')).toBeVisible();
   await page.waitForTimeout(700);
   await snap(page, testInfo, 'confetti-frame');
 
   // Under the confetti, the cards still take taps.
-  await page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.notice}`).click();
+  await harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.notice}`).click();
   await expect(confetti).toHaveCount(1);
   await expect(page.getByTestId('announcement-sheet')).toBeVisible();
   await expect(
@@ -96,12 +100,12 @@ test('on the own anniversary the confetti plays once over a page that stays usab
   await page.reload();
   await page.goto('/dev/announcements');
   await expect(page.getByTestId('announcements-harness')).toBeVisible();
-  await expect(page.getByTestId('my-celebration-anniversary')).toBeVisible();
+  await expect(harness(page).getByTestId('my-celebration-anniversary')).toBeVisible();
   await page.waitForTimeout(1_500);
   await expect(confetti).toHaveCount(0);
 
   // The own card plays it on every tap, and takes the employee to the wall.
-  await page.getByTestId('my-celebration-anniversary').getByText('Ver el muro').click();
+  await harness(page).getByTestId('my-celebration-anniversary').getByText('Ver el muro').click();
   await expect(confetti).toHaveCount(1);
   await expect(page.getByTestId('wall-screen')).toBeVisible();
   await expect(
@@ -119,7 +123,7 @@ test('a poll is answered and its results shown; a closed poll says the answer wa
   await openHarness(page);
   await snapBothPalettes(page, testInfo, 'home-sections');
 
-  await page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.event}`).click();
+  await harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.event}`).click();
   const sheet = page.getByTestId('announcement-sheet');
   await expect(sheet.getByTestId('poll-choices')).toBeVisible();
   await expect(sheet.getByTestId('poll-instruction')).toHaveText(
@@ -141,7 +145,7 @@ test('a poll is answered and its results shown; a closed poll says the answer wa
   await expect(sheet).toHaveCount(0);
 
   // The anonymous poll, answered before: the results without names; a changed answer is saved.
-  await page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.benefit}`).click();
+  await harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.benefit}`).click();
   await expect(sheet.getByTestId('poll-results')).toBeVisible();
   await expect(sheet.getByTestId('poll-bar-0-names')).toHaveCount(0);
   await sheet.getByTestId('poll-change').click();
@@ -153,7 +157,7 @@ test('a poll is answered and its results shown; a closed poll says the answer wa
   await expect(sheet).toHaveCount(0);
 
   // The closed poll: the strip scrolls to its card.
-  const closed = page.getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.closedPoll}`);
+  const closed = harness(page).getByTestId(`announcement-${DEMO_ANNOUNCEMENTS.closedPoll}`);
   await closed.scrollIntoViewIfNeeded();
   await closed.click();
   await sheet.getByTestId('poll-option-0').click();

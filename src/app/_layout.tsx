@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 
 import { ViloApp } from '../shell/vilo-app';
-import { RootFrame, presentForeground, rootStartOptions } from '../ui/placeholder/root';
-import { SplashPage } from '../ui/placeholder/splash-page';
+import { RootFrame, presentForeground, rootStartOptions } from '../ui/root/root-frame';
+import { SplashPage } from '../ui/auth/splash-page';
 
 export default function RootLayout() {
   return (

@@ -1,1 +1,1 @@
-export { SplashPage as default } from '../ui/placeholder/splash-page';
+export { SplashPage as default } from '../ui/auth/splash-page';

@@ -1,1 +1,1 @@
-export { AttendancePlaceholder as default } from '../../../ui/placeholder/pages';
+export { AttendanceScreen as default } from '../../../ui/home/attendance-screen';
