@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, MARIA as EMPLOYEE, test } from './support';
+import { control, expect, expectAllInGeist, MARIA as EMPLOYEE, test } from './support';
 
 // Launch, lock and return: the app shell against the backend stand-in. The sign-in pages are
 // driven through the development hook of the auth controller.
@@ -183,7 +183,7 @@ test('a page over the tabs opened by its address has the first page under it', a
   }
 });
 
-test('every page of the route table resolves', async ({ page }) => {
+test('every page of the route table resolves and draws its text in Geist', async ({ page }) => {
   test.setTimeout(180_000);
   await page.goto('/');
   await stateIs(page, 'signedOut');
@@ -234,5 +234,8 @@ test('every page of the route table resolves', async ({ page }) => {
     await page.goto(location);
     await stateIs(page, 'signedIn');
     await expect(page.getByTestId(screen)).toBeVisible();
+    // Checked once the page's reads have answered and it shows what it shows for good.
+    await page.waitForLoadState('networkidle');
+    await expectAllInGeist(page, location);
   }
 });

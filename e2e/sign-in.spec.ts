@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMPLOYEE, INACTIVE_EMPLOYEE, PAUSED_EMPLOYEE } from '../dev-backend/areas/core';
-import { control, expect, snap, test } from './support';
+import { control, expect, expectAllInGeist, snap, test } from './support';
 
 const PIN = '2468';
 
@@ -151,39 +151,6 @@ test('an inactive employee is told so, a paused one too, and can sign in again o
   await expect(page).toHaveURL(/\/otp$/);
   await expect.poll(() => control.lastSmsCode(PAUSED_EMPLOYEE.phone)).not.toBeNull();
 });
-
-/** Every visible text and field of the page that is not drawn in Geist, with its family. */
-async function textsNotInGeist(page: Page): Promise<{ texts: number; others: string[] }> {
-  return page.evaluate(() => {
-    const others: string[] = [];
-    let texts = 0;
-    for (const element of Array.from(document.body.querySelectorAll('*'))) {
-      const ownText = Array.from(element.childNodes).some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-      );
-      const field = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
-      if (!ownText && !field) continue;
-      if (element.closest('noscript, script, style')) continue;
-      const style = getComputedStyle(element);
-      if (element.getClientRects().length === 0 || style.visibility === 'hidden') continue;
-      // Icons are glyphs of their own font.
-      if (/ionicons/i.test(style.fontFamily)) continue;
-      texts += 1;
-      if (!/^"?Geist_/.test(style.fontFamily)) {
-        const text = (element.textContent ?? '').trim() || element.getAttribute('data-testid');
-        others.push(`${text?.slice(0, 60)} → ${style.fontFamily}`);
-      }
-    }
-    return { texts, others };
-  });
-}
-
-async function expectAllInGeist(page: Page, where: string) {
-  // The fonts are ready once the page shows; a text is checked as the browser computed it.
-  const { texts, others } = await textsNotInGeist(page);
-  expect(texts, `texts on ${where}`).toBeGreaterThan(0);
-  expect(others, `texts on ${where} not in Geist`).toEqual([]);
-}
 
 test('every text of the sign-in pages is drawn in Geist', async ({ page }, testInfo) => {
   await page.goto('/welcome');

@@ -96,3 +96,41 @@ export async function snapBothPalettes(
   await setTheme(page, 'system');
   return [light, dark];
 }
+
+/** Every visible text and field of the page that is not drawn in Geist, with its family. */
+async function textsNotInGeist(page: Page): Promise<{ texts: number; others: string[] }> {
+  return page.evaluate(() => {
+    const others: string[] = [];
+    let texts = 0;
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      // Fields that show text; a switch or a checkbox draws none.
+      const field =
+        (element instanceof HTMLInputElement &&
+          !['checkbox', 'radio', 'range', 'hidden', 'file'].includes(element.type)) ||
+        element instanceof HTMLTextAreaElement;
+      if (!ownText && !field) continue;
+      if (element.closest('noscript, script, style')) continue;
+      const style = getComputedStyle(element);
+      if (element.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+      // Icons are glyphs of their own font.
+      if (/ionicons/i.test(style.fontFamily)) continue;
+      texts += 1;
+      if (!/^"?Geist_/.test(style.fontFamily)) {
+        const text = (element.textContent ?? '').trim() || element.getAttribute('data-testid');
+        others.push(`${text?.slice(0, 60)} → ${style.fontFamily}`);
+      }
+    }
+    return { texts, others };
+  });
+}
+
+/** Fails unless the page shows texts and every one of them, fields too, is drawn in Geist. */
+export async function expectAllInGeist(page: Page, where: string) {
+  // The fonts are ready once the page shows; a text is checked as the browser computed it.
+  const { texts, others } = await textsNotInGeist(page);
+  expect(texts, `texts on ${where}`).toBeGreaterThan(0);
+  expect(others, `texts on ${where} not in Geist`).toEqual([]);
+}
