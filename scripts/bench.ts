@@ -22,6 +22,7 @@ import { createControlClient } from '../dev-backend/control-client';
 import { serveStandIn } from '../dev-backend/engine/http';
 import { chromiumPath } from '../e2e/chromium';
 import { precompress } from './precompress.mjs';
+import { copyVendorAssets } from './vendor-assets.mjs';
 
 const RUNS = 5;
 const VIEWPORT = { width: 412, height: 892 };
@@ -60,6 +61,7 @@ function exportApp(platform: 'web' | 'android', outputDir: string): void {
     CI: '1',
   });
   console.error(`Building the ${platform} export…`);
+  if (platform === 'web') copyVendorAssets();
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir],

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import { DEFAULT_PORT, DEFAULT_PUBLISHABLE_KEY, DEMO_EMPLOYEE } from '../dev-backend';
 import { DEMO_EFIRMA } from '../dev-backend/demo-efirma';
+import { copyVendorAssets } from './vendor-assets.mjs';
 
 const webPort = process.env.WEB_PORT ?? '8081';
 const backendPort = process.env.STANDIN_PORT ?? String(DEFAULT_PORT);
@@ -88,6 +89,8 @@ if (launcher !== undefined) {
   }, 500).unref();
 }
 
+// The dev server serves public/, which takes two files from installed packages.
+copyVendorAssets();
 start('npx', ['tsx', 'dev-backend/server.ts'], { STANDIN_PORT: backendPort });
 // Offline: the CLI would otherwise try to reach Expo's servers on every start.
 start('npx', ['expo', 'start', '--web', '--port', webPort], {

@@ -70,6 +70,8 @@ function countPlaywright(file) {
 const jestEnv = { NODE_OPTIONS: '--experimental-websocket' };
 const jest = ['node_modules/.bin/jest', '--ci', '--json'];
 
+// The web build's files from installed packages (a fresh clone has none; a test reads one).
+run('web assets from packages', 'node', ['scripts/vendor-assets.mjs']);
 run('lint', 'npx', ['eslint', '.']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('typecheck', 'npx', ['tsc', '--noEmit']);
