@@ -12,6 +12,12 @@ const layer = (files, patterns, message) => ({
 
 const supabaseOnlyInData = ['@supabase/*'];
 
+// The package's index loads all nineteen glyph maps; each family has its own module.
+const iconFamilyByItsModule = {
+  name: '@expo/vector-icons',
+  message: "Import the family by its own module, e.g. '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -86,11 +92,23 @@ module.exports = defineConfig([
     ['**/ui/**', '**/app/**', '@supabase/*'],
     'src/shell may not import screens or routes.',
   ),
-  layer(
-    ['src/ui/kit/**'],
-    ['**/app/**', '@supabase/*', '**/data/supabase/**'],
-    'Screens reach the backend only through the shell.',
-  ),
+  {
+    files: ['src/ui/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '@supabase/*', '**/data/supabase/**'],
+              message: 'Screens reach the backend only through the shell.',
+            },
+          ],
+          paths: [iconFamilyByItsModule],
+        },
+      ],
+    },
+  },
   {
     // Pages draw their text with the kit's ViloText, which gives every text Geist: a raw text
     // inherits no family in the browser and takes the system font on Android.
@@ -112,6 +130,7 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: "Draw text with the kit's ViloText.",
             },
+            iconFamilyByItsModule,
           ],
         },
       ],

@@ -2,7 +2,7 @@
  * One personal document: its full text and record of signature and, while it waits for the
  * signature, the confirmation of having read it and the signing sequence.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';

@@ -4,7 +4,7 @@
  * only the public certificate and the signature go to the backend, which verifies them. The
  * key and the password live in this sheet's memory alone and go with it.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * The "I read it" row above a document's signing button: a checkbox and its text, the whole
  * row a tap target that toggles it.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useViloColors, useViloTheme } from '../../theme';
