@@ -10,7 +10,8 @@
 //   are there without another round trip;
 // - the common file is no longer loaded by the page itself: a small chunk loader, loaded before
 //   the entry, fetches it together with the first route file that needs it, in the same round;
-// - the files that start-up waits for (fonts, the shader) are preloaded by the page's head.
+// - the files that start-up waits for (fonts, the shader) are preloaded by the page's head;
+// - the entry file asks Chrome to compile all of its functions at once (see compileEagerly).
 // Everything else stays as Expo builds it. The development server and the Android build are not
 // touched.
 const crypto = require('node:crypto');
@@ -97,6 +98,29 @@ function loadCommonOnDemand(assets, graph, projectRoot, entryPoint) {
   return [...assets, loader];
 }
 
+/** Chrome's compile hint: the magic comment must be the file's first line. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Almost every function of the entry file runs while the first page starts. Chrome otherwise
+ * compiles each one on the page's own thread when it is first called; with this hint it
+ * compiles the whole file while it streams in, on a background thread, which is what keeps a
+ * slow phone busy longest before the welcome page can be used. Other browsers read a comment.
+ * The hint takes a line of its own, so the file's source map moves down by one line.
+ */
+function compileEagerly(assets, entryFilename) {
+  return assets.map((asset) => {
+    if (asset.filename === entryFilename && asset.type === 'js') {
+      return { ...asset, source: `${COMPILE_ALL_HINT}\n${asset.source}` };
+    }
+    if (asset.filename === `${entryFilename}.map` && asset.type === 'map') {
+      const map = JSON.parse(asset.source);
+      return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return asset;
+  });
+}
+
 const PRELOAD_AS = { ttf: 'font', otf: 'font', woff: 'font', woff2: 'font' };
 const FONT_TYPES = { ttf: 'font/ttf', otf: 'font/otf', woff: 'font/woff', woff2: 'font/woff2' };
 
@@ -166,10 +190,15 @@ function withFirstPageChunks(config, { firstPage, preload = () => false }) {
     const result = asText ? JSON.parse(output) : output;
     if (!Array.isArray(result?.artifacts)) return output;
     const root = options.projectRoot;
+    const entryName = path.relative(root, entryPoint);
+    const entryFile = result.artifacts.find(
+      (asset) => asset.type === 'js' && asset.originFilename === entryName,
+    )?.filename;
+    const chunks = loadCommonOnDemand(result.artifacts, graph, root, entryPoint);
     const changed = {
       ...result,
       artifacts: [
-        ...loadCommonOnDemand(result.artifacts, graph, root, entryPoint),
+        ...(entryFile ? compileEagerly(chunks, entryFile) : chunks),
         ...preloadTags(result.assets ?? [], preload),
       ],
     };
@@ -181,4 +210,10 @@ function withFirstPageChunks(config, { firstPage, preload = () => false }) {
   return config;
 }
 
-module.exports = { withFirstPageChunks, loadCommonOnDemand, loaderSource, preloadTags };
+module.exports = {
+  withFirstPageChunks,
+  loadCommonOnDemand,
+  loaderSource,
+  preloadTags,
+  compileEagerly,
+};

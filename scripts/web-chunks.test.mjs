@@ -7,7 +7,12 @@ import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
 const require = createRequire(import.meta.url);
-const { loadCommonOnDemand, loaderSource, preloadTags } = require('./web-chunks.cjs');
+const {
+  compileEagerly,
+  loadCommonOnDemand,
+  loaderSource,
+  preloadTags,
+} = require('./web-chunks.cjs');
 
 const WEB = '_expo/static/js/web';
 
@@ -148,5 +153,23 @@ describe('preloadTags', () => {
       ],
     );
     assert.ok(tags.every((tag) => tag.type === 'css-external'));
+  });
+});
+
+describe('compileEagerly', () => {
+  const entry = { filename: `${WEB}/entry-e.js`, type: 'js', source: 'a();\nb();' };
+  const map = {
+    filename: `${WEB}/entry-e.js.map`,
+    type: 'map',
+    source: JSON.stringify({ version: 3, sources: ['a.js'], mappings: 'AAAA;AACA' }),
+  };
+  const route = { filename: `${WEB}/home-h.js`, type: 'js', source: 'c();' };
+
+  it("puts the hint on the entry's first line and moves its map down by that line", () => {
+    const [js, jsMap, other] = compileEagerly([entry, map, route], entry.filename);
+    assert.equal(js.source, '//# allFunctionsCalledOnLoad\na();\nb();');
+    // Line 2 of the new file (a();) still maps to line 1 of its source.
+    assert.equal(JSON.parse(jsMap.source).mappings, ';AAAA;AACA');
+    assert.equal(other, route);
   });
 });
