@@ -1,7 +1,8 @@
 import { Pressable, View } from 'react-native';
 
 import type { CommunityKind } from '../../domain/community';
-import { geist, useViloColors, useViloTheme } from '../../theme';
+import { geist, useViloColors } from '../../theme';
+import { CheckboxBox } from '../kit/checkbox';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { showViloConfirm } from '../kit/overlay-store';
 import { ViloCard } from '../kit/vilo-card';
@@ -41,7 +42,6 @@ export interface DisclaimerAcceptProps {
 /** The disclaimer of a launch form with its "Entiendo y acepto" box. */
 export function DisclaimerAccept({ kind, accepted, onChanged, testID }: DisclaimerAcceptProps) {
   const p = useViloColors();
-  const { checkbox } = useViloTheme();
   return (
     <ViloCard padding={{ left: 16, top: 14, right: 8, bottom: 6 }} radius={8} testID={testID}>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -74,21 +74,7 @@ export function DisclaimerAccept({ kind, accepted, onChanged, testID }: Disclaim
           backgroundColor: pressed ? p.cardHigh : undefined,
         })}
       >
-        <View
-          style={{
-            width: 20,
-            height: 20,
-            margin: 6,
-            borderRadius: checkbox.radius,
-            borderWidth: accepted ? 0 : checkbox.borderWidth,
-            borderColor: checkbox.border,
-            backgroundColor: accepted ? checkbox.selectedFill : checkbox.unselectedFill,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {accepted ? <ViloIcon name="checkmark" size={16} color={checkbox.check} /> : null}
-        </View>
+        <CheckboxBox checked={accepted} style={{ margin: 6 }} />
         <View style={{ width: 6 }} />
         <ViloText style={{ color: p.text, ...geist(600) }}>Entiendo y acepto</ViloText>
       </Pressable>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { AuthSignedIn } from '../../shell/auth-state';
 import { summaryProvider } from '../../shell/providers';
 import { appShell } from '../../shell/shell';
 import { geist, money, shortDate, useViloColors, useViloTheme, withOpacity } from '../../theme';
+import { ViloCheckbox } from '../kit/checkbox';
 import { useOverlayClose } from '../kit/overlay-close';
 import { showViloSheet } from '../kit/overlay-store';
 import { ViloSpinner } from '../kit/spinner';
@@ -40,35 +40,6 @@ export const FALLBACK_POLICY = new CompanyPolicy({
 function currentPolicy(): CompanyPolicy {
   const summary = appShell().queryClient.getQueryData<AccountSummary>(summaryProvider.queryKey);
   return summary?.policy ?? FALLBACK_POLICY;
-}
-
-function Checkbox({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
-  const { checkbox } = useViloTheme();
-  return (
-    <Pressable
-      testID="loan-review-checkbox"
-      onPress={() => onChange(!value)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      hitSlop={12}
-      style={{ padding: 12 }}
-    >
-      <View
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: checkbox.radius,
-          borderWidth: value ? 0 : checkbox.borderWidth,
-          borderColor: checkbox.border,
-          backgroundColor: value ? checkbox.selectedFill : checkbox.unselectedFill,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {value ? <Ionicons name="checkmark" size={16} color={checkbox.check} /> : null}
-      </View>
-    </Pressable>
-  );
 }
 
 export interface LoanReviewSheetProps {
@@ -172,7 +143,7 @@ export function LoanReviewSheet({ quote }: LoanReviewSheetProps) {
           style={{ borderRadius: 8, overflow: 'hidden' }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-            <Checkbox value={consent} onChange={setConsent} />
+            <ViloCheckbox testID="loan-review-checkbox" value={consent} onChange={setConsent} />
             <ViloText
               style={{
                 flex: 1,

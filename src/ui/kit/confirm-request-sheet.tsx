@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
+import { ViloCheckbox } from './checkbox';
 import { useOverlayClose } from './overlay-close';
 import { ViloSpinner } from './spinner';
 import { InfoGroup } from './vilo-card';
@@ -21,41 +22,6 @@ export interface ConfirmRequestSheetProps {
   readonly note: string;
   /** Performs the request: nothing on success, the text to show on failure. */
   readonly onSubmit: () => Promise<string | null | undefined | void>;
-}
-
-interface CheckboxProps {
-  readonly value: boolean;
-  readonly onChange: (value: boolean | undefined) => void;
-}
-
-/** A square box in the theme's checkbox colours. */
-function Checkbox({ value, onChange }: CheckboxProps) {
-  const { checkbox } = useViloTheme();
-  return (
-    <Pressable
-      testID="consent-checkbox"
-      onPress={() => onChange(!value)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      hitSlop={12}
-      style={{ padding: 12 }}
-    >
-      <View
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: checkbox.radius,
-          borderWidth: value ? 0 : checkbox.borderWidth,
-          borderColor: checkbox.border,
-          backgroundColor: value ? checkbox.selectedFill : checkbox.unselectedFill,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {value ? <Ionicons name="checkmark" size={16} color={checkbox.check} /> : null}
-      </View>
-    </Pressable>
-  );
 }
 
 /**
@@ -145,7 +111,7 @@ export function ConfirmRequestSheet({
           style={{ borderRadius: 8, overflow: 'hidden' }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-            <Checkbox value={consent} onChange={(v) => setConsent(v ?? false)} />
+            <ViloCheckbox testID="consent-checkbox" value={consent} onChange={setConsent} />
             <Text
               style={{
                 flex: 1,

@@ -17,6 +17,7 @@ export * from './vilo-scaffold';
 export * from './vilo-snack-bar';
 export * from './amount-picker';
 export * from './amount-math';
+export * from './checkbox';
 export * from './confirm-request-sheet';
 export * from './date-picker';
 export * from './hide-amounts';

@@ -2,10 +2,10 @@
  * The "I read it" row above a document's signing button: a checkbox and its text, the whole
  * row a tap target that toggles it.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useViloColors, useViloTheme } from '../../theme';
+import { useViloColors } from '../../theme';
+import { CheckboxBox } from '../kit/checkbox';
 import { ViloText } from '../kit/vilo-text';
 
 export interface ReadConsentRowProps {
@@ -17,7 +17,6 @@ export interface ReadConsentRowProps {
 
 export function ReadConsentRow({ text, value, onChange, testID }: ReadConsentRowProps) {
   const p = useViloColors();
-  const { checkbox } = useViloTheme();
   return (
     <Pressable
       testID={testID}
@@ -27,19 +26,7 @@ export function ReadConsentRow({ text, value, onChange, testID }: ReadConsentRow
       accessibilityLabel={text}
       style={({ pressed }) => [styles.row, pressed ? { opacity: 0.8 } : null]}
     >
-      <View
-        style={[
-          styles.box,
-          {
-            borderRadius: checkbox.radius,
-            borderWidth: value ? 0 : checkbox.borderWidth,
-            borderColor: checkbox.border,
-            backgroundColor: value ? checkbox.selectedFill : checkbox.unselectedFill,
-          },
-        ]}
-      >
-        {value ? <Ionicons name="checkmark" size={16} color={checkbox.check} /> : null}
-      </View>
+      <CheckboxBox checked={value} size={22} />
       <View style={{ width: 12 }} />
       <ViloText style={[styles.text, { color: p.text }]}>{text}</ViloText>
     </Pressable>
@@ -48,6 +35,5 @@ export function ReadConsentRow({ text, value, onChange, testID }: ReadConsentRow
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  box: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4 },
 });
