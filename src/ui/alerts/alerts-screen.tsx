@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type AppNotification, NotificationKind } from '../../domain/modules';
@@ -13,6 +13,7 @@ import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import {
+  ScaffoldList,
   ViloScaffold,
   useScaffoldContentBottom,
   useScaffoldContentTop,
@@ -105,20 +106,6 @@ function AlertList({ alerts }: { readonly alerts: readonly AppNotification[] }) 
   );
 }
 
-/** A scrolling list holding one view: the failed and empty states still pull to refresh. */
-function SingleViewList({ children }: { readonly children: ReactNode }) {
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
-  return (
-    <ScrollView
-      alwaysBounceVertical
-      contentContainerStyle={{ paddingTop: top, paddingBottom: bottom, flexGrow: 1 }}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 function AlertsBody() {
   const alerts = useProvider(notificationsProvider);
   const topInset = useScaffoldTopInset();
@@ -127,19 +114,19 @@ function AlertsBody() {
     content = <SkeletonList count={5} padded />;
   } else if (alerts.data === undefined) {
     content = (
-      <SingleViewList>
+      <ScaffoldList padded={false}>
         <ErrorRetry onRetry={() => void refreshAccount()} />
-      </SingleViewList>
+      </ScaffoldList>
     );
   } else if (alerts.data.length === 0) {
     content = (
-      <SingleViewList>
+      <ScaffoldList padded={false}>
         <EmptyState
           icon="notifications-off-outline"
           title="Todo al día"
           message="Aquí verás tus aportaciones, recibos, solicitudes y recordatorios."
         />
-      </SingleViewList>
+      </ScaffoldList>
     );
   } else {
     content = <AlertList alerts={alerts.data} />;

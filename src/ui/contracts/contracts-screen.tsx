@@ -4,8 +4,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type EmployeeContract, pendingFirst } from '../../domain/contracts';
 import { useProvider } from '../../shell/hooks';
@@ -16,12 +15,7 @@ import { SkeletonList } from '../kit/skeleton';
 import { TintedIcon } from '../kit/small';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-  useScaffoldTopInset,
-} from '../kit/vilo-scaffold';
+import { ScaffoldList, ViloScaffold, useScaffoldTopInset } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
 import { ContractStatusPill } from './contract-status';
 
@@ -51,27 +45,6 @@ function ContractTile({ contract }: { readonly contract: EmployeeContract }) {
   );
 }
 
-/** A scrolling list, so that every state of the page pulls to refresh. */
-function PageList({
-  children,
-  testID,
-}: {
-  readonly children: ReactNode;
-  readonly testID?: string;
-}) {
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
-  return (
-    <ScrollView
-      testID={testID}
-      alwaysBounceVertical
-      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 function ContractsBody() {
   const client = useQueryClient();
   const contracts = useProvider(contractsProvider);
@@ -83,29 +56,29 @@ function ContractsBody() {
     content = <SkeletonList count={5} padded />;
   } else if (contracts.data === undefined) {
     content = (
-      <PageList>
+      <ScaffoldList>
         <ErrorRetry onRetry={() => void refetch()} />
-      </PageList>
+      </ScaffoldList>
     );
   } else if (contracts.data.length === 0) {
     content = (
-      <PageList>
+      <ScaffoldList>
         <EmptyState
           icon="document-text-outline"
           title="Sin documentos"
           message="Aquí verás tu contrato, constancias y cartas que te envíe RH."
         />
-      </PageList>
+      </ScaffoldList>
     );
   } else {
     content = (
-      <PageList testID="contracts-list">
+      <ScaffoldList testID="contracts-list">
         {pendingFirst(contracts.data).map((contract, i) => (
           <View key={contract.id} style={i > 0 ? { marginTop: 10 } : undefined}>
             <ContractTile contract={contract} />
           </View>
         ))}
-      </PageList>
+      </ScaffoldList>
     );
   }
   return <ViloRefresh onRefresh={refetch} topOffset={topInset} child={content} />;
@@ -120,7 +93,6 @@ export function ContractsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, lineHeight: 21, ...geist(700) },

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationContext } from 'expo-router/react-navigation';
 
@@ -33,7 +33,6 @@ export function useScaffoldContentTop(): number {
   return useScaffoldTopInset() + 24;
 }
 
-/** The bottom padding of page content: the gesture or navigation bar and 24. */
 /**
  * How much of the bottom edge a floating bar over the pages covers beyond the system inset.
  * The tab shell provides it, so every page of a tab branch keeps its last item and its pinned
@@ -41,8 +40,38 @@ export function useScaffoldContentTop(): number {
  */
 export const FloatingBarRoom = createContext(0);
 
+/** The bottom padding of page content: the gesture or navigation bar, a floating bar and 24. */
 export function useScaffoldContentBottom(): number {
   return useSafeAreaInsets().bottom + useContext(FloatingBarRoom) + 24;
+}
+
+export interface ScaffoldListProps {
+  readonly children: ReactNode;
+  readonly testID?: string;
+  /** The page's side margins around the content (on unless the content brings its own). */
+  readonly padded?: boolean;
+}
+
+/**
+ * A page body that scrolls even when it holds a single view (a failure, an empty state), so
+ * every state pulls to refresh; its last item stays clear of the bars at the bottom.
+ */
+export function ScaffoldList({ children, testID, padded = true }: ScaffoldListProps) {
+  const top = useScaffoldContentTop();
+  const bottom = useScaffoldContentBottom();
+  return (
+    <ScrollView
+      testID={testID}
+      alwaysBounceVertical
+      contentContainerStyle={[
+        styles.list,
+        padded ? styles.listPadded : null,
+        { paddingTop: top, paddingBottom: bottom },
+      ]}
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
 export interface ViloScaffoldProps {
@@ -155,6 +184,8 @@ ViloScaffold.useContentBottom = useScaffoldContentBottom;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  list: { flexGrow: 1 },
+  listPadded: { paddingHorizontal: 20 },
   bar: {
     position: 'absolute',
     left: 0,

@@ -3,8 +3,7 @@
  * with the date each must be signed by.
  */
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type CompanyDocument, type DocumentCategory, unsignedFirst } from '../../domain/documents';
 import { useProvider } from '../../shell/hooks';
@@ -17,12 +16,7 @@ import { SkeletonList } from '../kit/skeleton';
 import { TintedIcon } from '../kit/small';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-  useScaffoldTopInset,
-} from '../kit/vilo-scaffold';
+import { ScaffoldList, ViloScaffold, useScaffoldTopInset } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
 import { DocumentStatusPill } from './document-status-pill';
 
@@ -72,28 +66,6 @@ function DocumentTile({ document }: { readonly document: CompanyDocument }) {
   );
 }
 
-/** A scrolling list, so that every state of the page pulls to refresh. */
-function PageList({
-  children,
-  testID,
-}: {
-  readonly children: ReactNode;
-  readonly testID?: string;
-}) {
-  const top = useScaffoldContentTop();
-  // The last tile stays above the tab bar that floats over the page.
-  const bottom = useScaffoldContentBottom();
-  return (
-    <ScrollView
-      testID={testID}
-      alwaysBounceVertical
-      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 function DocumentsBody() {
   const documents = useProvider(companyDocumentsProvider);
   const topInset = useScaffoldTopInset();
@@ -102,19 +74,19 @@ function DocumentsBody() {
     content = <SkeletonList count={5} padded />;
   } else if (documents.data === undefined) {
     content = (
-      <PageList>
+      <ScaffoldList>
         <ErrorRetry onRetry={() => void refreshAccount()} />
-      </PageList>
+      </ScaffoldList>
     );
   } else {
     content = (
-      <PageList testID="company-documents-list">
+      <ScaffoldList testID="company-documents-list">
         {unsignedFirst(documents.data).map((document, i) => (
           <View key={document.id} style={i > 0 ? { marginTop: 10 } : undefined}>
             <DocumentTile document={document} />
           </View>
         ))}
-      </PageList>
+      </ScaffoldList>
     );
   }
   return <ViloRefresh onRefresh={refreshAccount} topOffset={topInset} child={content} />;
@@ -129,7 +101,6 @@ export function CompanyDocumentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, lineHeight: 21, ...geist(700) },

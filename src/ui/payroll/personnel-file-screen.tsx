@@ -3,8 +3,8 @@
  * each; when HR asks for an update, a new photo of the document goes to HR for review.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EmployeeInactiveException } from '../../data/failures';
 import { DocumentStatus, DocumentType, type EmployeeDocument } from '../../domain/documents';
@@ -30,12 +30,7 @@ import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-  useScaffoldTopInset,
-} from '../kit/vilo-scaffold';
+import { ScaffoldList, ViloScaffold, useScaffoldTopInset } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
 import { useDocumentPhotoPicker } from './document-photo-picker';
 
@@ -223,28 +218,6 @@ function DocumentCard({ document }: { readonly document: EmployeeDocument }) {
   );
 }
 
-/** A scrolling list, so that every state of the page pulls to refresh. */
-function PageList({
-  children,
-  testID,
-}: {
-  readonly children: ReactNode;
-  readonly testID?: string;
-}) {
-  const top = useScaffoldContentTop();
-  // The last card stays above the tab bar that floats over the page.
-  const bottom = useScaffoldContentBottom();
-  return (
-    <ScrollView
-      testID={testID}
-      alwaysBounceVertical
-      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 function PersonnelFileBody() {
   const p = useViloColors();
   const client = useQueryClient();
@@ -262,13 +235,13 @@ function PersonnelFileBody() {
     content = <SkeletonList count={5} padded />;
   } else if (file.data === undefined) {
     content = (
-      <PageList>
+      <ScaffoldList>
         <ErrorRetry onRetry={() => void reload()} />
-      </PageList>
+      </ScaffoldList>
     );
   } else {
     content = (
-      <PageList testID="personnel-file-list">
+      <ScaffoldList testID="personnel-file-list">
         <ViloText style={[styles.intro, { color: p.muted }]}>
           Estos son los documentos que RH tiene registrados. Si te pide actualizar alguno, súbelo
           desde aquí.
@@ -278,7 +251,7 @@ function PersonnelFileBody() {
             <DocumentCard document={document} />
           </View>
         ))}
-      </PageList>
+      </ScaffoldList>
     );
   }
   return <ViloRefresh onRefresh={refresh} topOffset={topInset} child={content} />;
@@ -293,7 +266,6 @@ export function PersonnelFileScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingHorizontal: 20 },
   intro: { fontSize: 14, lineHeight: 14 * 1.4 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeLabel: { fontSize: 17, ...geist(700) },
