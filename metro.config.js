@@ -59,4 +59,6 @@ module.exports = withFirstPageChunks(config, {
   preload: (file) =>
     file.includes(`${path.sep}@expo-google-fonts${path.sep}geist${path.sep}`) ||
     file === path.join(__dirname, 'assets', 'shaders', 'aurora.frag'),
+  // Four files compile side by side; more only add requests on a slow link.
+  entryParts: 4,
 });

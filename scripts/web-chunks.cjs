@@ -11,7 +11,8 @@
 // - the common file is no longer loaded by the page itself: a small chunk loader, loaded before
 //   the entry, fetches it together with the first route file that needs it, in the same round;
 // - the files that start-up waits for (fonts, the shader) are preloaded by the page's head;
-// - the entry file asks Chrome to compile all of its functions at once (see compileEagerly).
+// - the entry file is cut into a few files that the browser compiles side by side (see
+//   splitEntry), and each asks Chrome to compile all of its functions at once (compileEagerly).
 // Everything else stays as Expo builds it. The development server and the Android build are not
 // touched.
 const crypto = require('node:crypto');
@@ -98,6 +99,82 @@ function loadCommonOnDemand(assets, graph, projectRoot, entryPoint) {
   return [...assets, loader];
 }
 
+/**
+ * Cuts the entry file into `parts` files of about the same size, the entry itself last. The
+ * browser streams and compiles each script on a thread of its own while it downloads, so the
+ * first page's code is ready sooner than as one file, which one thread compiles alone.
+ *
+ * A bundle is one module definition per line (`__d(...)`), then the lines that run the app.
+ * Definitions only register their modules, so any file may hold any of them as long as all
+ * the files run before the app starts: the page runs its deferred scripts in order, and the
+ * entry, which runs the app, comes last. Every part keeps each of its lines at the line it has
+ * in the entry and leaves the other lines empty, so the entry's source map serves them all.
+ */
+function splitEntry(assets, entryFilename, parts) {
+  const entry = assets.find((asset) => asset.filename === entryFilename && asset.type === 'js');
+  if (!entry || parts < 2) return { assets, parts: [] };
+  const lines = entry.source.split('\n');
+  // The lines that start the app, and the source map's, close the file.
+  let tail = lines.length;
+  while (tail > 0 && /^(__r\(|\/\/# |$)/.test(lines[tail - 1])) tail -= 1;
+  // A definition runs from its `__d(` line to the next one: the minifier keeps licence
+  // comments, so a module may take several lines.
+  const starts = [];
+  for (let index = 0; index < tail; index += 1) {
+    if (lines[index].startsWith('__d(')) starts.push(index);
+  }
+  if (starts.length < parts) return { assets, parts: [] };
+  const total = lines.slice(starts[0], tail).reduce((sum, line) => sum + line.length + 1, 0);
+  // The part of each line: contiguous runs of definitions of about total / parts characters;
+  // whatever comes before the first definition goes first, the start of the app last.
+  const partOf = new Array(lines.length).fill(parts - 1);
+  partOf.fill(0, 0, starts[0]);
+  let done = 0;
+  starts.forEach((start, k) => {
+    const end = k + 1 < starts.length ? starts[k + 1] : tail;
+    const part = Math.min(parts - 1, Math.floor((done * parts) / total));
+    for (let index = start; index < end; index += 1) {
+      partOf[index] = part;
+      done += lines[index].length + 1;
+    }
+  });
+  const mapUrl = lines.find((line) => line.startsWith('//# sourceMappingURL='));
+  const keep = (part) => lines.map((line, index) => (partOf[index] === part ? line : ''));
+  const folder = path.posix.dirname(entry.filename);
+  const stem = path.posix.basename(entry.filename).replace(/-[0-9a-f]{32}\.js$/, '');
+  const extra = [];
+  for (let part = 0; part < parts - 1; part += 1) {
+    const kept = keep(part);
+    const source = mapUrl ? [...kept, mapUrl].join('\n') : kept.join('\n');
+    extra.push({
+      filename: `${folder}/${stem}-part${part}-${md5(source)}.js`,
+      originFilename: entry.originFilename,
+      type: 'js',
+      metadata: {
+        isAsync: false,
+        requires: [],
+        modulePaths: [],
+        paths: {},
+        expoDomComponentReferences: [],
+        reactClientReferences: [],
+        reactServerReferences: [],
+        loaderReferences: [],
+      },
+      source,
+    });
+  }
+  const names = extra.map((asset) => asset.filename);
+  const last = {
+    ...entry,
+    metadata: { ...entry.metadata, requires: [...entry.metadata.requires, ...names] },
+    source: keep(parts - 1).join('\n'),
+  };
+  return {
+    assets: [...assets.map((asset) => (asset === entry ? last : asset)), ...extra],
+    parts: names,
+  };
+}
+
 /** Chrome's compile hint: the magic comment must be the file's first line. */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -106,14 +183,15 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
  * compiles each one on the page's own thread when it is first called; with this hint it
  * compiles the whole file while it streams in, on a background thread, which is what keeps a
  * slow phone busy longest before the welcome page can be used. Other browsers read a comment.
- * The hint takes a line of its own, so the file's source map moves down by one line.
+ * The hint takes a line of its own, so each file's source map moves down by one line.
  */
-function compileEagerly(assets, entryFilename) {
+function compileEagerly(assets, filenames) {
+  const scripts = new Set(filenames);
   return assets.map((asset) => {
-    if (asset.filename === entryFilename && asset.type === 'js') {
+    if (scripts.has(asset.filename) && asset.type === 'js') {
       return { ...asset, source: `${COMPILE_ALL_HINT}\n${asset.source}` };
     }
-    if (asset.filename === `${entryFilename}.map` && asset.type === 'map') {
+    if (asset.type === 'map' && scripts.has(asset.filename.replace(/\.map$/, ''))) {
       const map = JSON.parse(asset.source);
       return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
     }
@@ -153,9 +231,10 @@ function preloadTags(assets, preload) {
 /**
  * Wraps Expo's serializer: for a production web export with split chunks, the modules that
  * `firstPage(absolutePath)` picks join the entry file and the common file is loaded on demand;
- * the assets whose source file `preload(absolutePath)` picks are preloaded by the page.
+ * the assets whose source file `preload(absolutePath)` picks are preloaded by the page; the
+ * entry is cut into `entryParts` files.
  */
-function withFirstPageChunks(config, { firstPage, preload = () => false }) {
+function withFirstPageChunks(config, { firstPage, preload = () => false, entryParts = 1 }) {
   const expoSerializer = config.serializer?.customSerializer;
   if (!expoSerializer) return config;
 
@@ -195,10 +274,13 @@ function withFirstPageChunks(config, { firstPage, preload = () => false }) {
       (asset) => asset.type === 'js' && asset.originFilename === entryName,
     )?.filename;
     const chunks = loadCommonOnDemand(result.artifacts, graph, root, entryPoint);
+    const cut = entryFile
+      ? splitEntry(chunks, entryFile, entryParts)
+      : { assets: chunks, parts: [] };
     const changed = {
       ...result,
       artifacts: [
-        ...(entryFile ? compileEagerly(chunks, entryFile) : chunks),
+        ...(entryFile ? compileEagerly(cut.assets, [...cut.parts, entryFile]) : chunks),
         ...preloadTags(result.assets ?? [], preload),
       ],
     };
@@ -215,5 +297,6 @@ module.exports = {
   loadCommonOnDemand,
   loaderSource,
   preloadTags,
+  splitEntry,
   compileEagerly,
 };
