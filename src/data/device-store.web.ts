@@ -119,15 +119,19 @@ const browserFacilities: WebStoreFacilities = {
   randomBytes: webRandomBytes,
 };
 
-const APP_PREFIX = 'vilo.store.';
+/** The prefix of every key the app's encrypted store writes to the browser's storage. */
+export const DEVICE_STORE_PREFIX = 'vilo.store.';
 
 /**
  * An encrypted store whose keys carry the prefix, for a user that needs its own key space in
  * the same browser storage (the backend client's session, for one).
  */
 export function createDeviceStore(prefix: string): DeviceStore {
-  return new EncryptedWebStore(browserFacilities, APP_PREFIX + prefix);
+  return new EncryptedWebStore(browserFacilities, DEVICE_STORE_PREFIX + prefix);
 }
 
 /** The app-wide device store: one constant configuration shared by every user of the store. */
-export const deviceStore: DeviceStore = new EncryptedWebStore(browserFacilities, APP_PREFIX);
+export const deviceStore: DeviceStore = new EncryptedWebStore(
+  browserFacilities,
+  DEVICE_STORE_PREFIX,
+);
