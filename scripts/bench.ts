@@ -135,7 +135,11 @@ async function throttle(page: Page, { cpu, link }: Conditions): Promise<void> {
 }
 
 // Recorded in the page: the first moment the welcome button is on screen and the topmost
-// element at its centre, so a tap would reach it (not the splash or a cover above it).
+// element at its centre, so a tap would reach it (not the splash or a cover above it). The
+// page reports it through a binding: waiting with page.waitForFunction would load
+// Playwright's own script into the page while it starts, and the page would compile it on
+// its own thread, which is not the app's time.
+const USABLE_BINDING = '__viloUsableAt';
 const WATCH_BUTTON = `(() => {
   const check = () => {
     const button = document.querySelector('[data-testid="welcome-button"]');
@@ -143,7 +147,7 @@ const WATCH_BUTTON = `(() => {
       const box = button.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (box.width > 0 && box.height > 0 && hit && button.contains(hit)) {
-        window.__viloUsable = performance.now();
+        window.${USABLE_BINDING}(performance.now());
         return;
       }
     }
@@ -162,6 +166,11 @@ interface FirstPage {
 async function openWelcome(browser: Browser, baseURL: string, conditions: Conditions) {
   const context = await openContext(browser, baseURL);
   try {
+    let reportUsable: (at: number) => void = () => undefined;
+    const usable = new Promise<number>((resolve) => {
+      reportUsable = resolve;
+    });
+    await context.exposeBinding(USABLE_BINDING, (_source, at: number) => reportUsable(at));
     await context.addInitScript(WATCH_BUTTON);
     const page = await context.newPage();
     await throttle(page, conditions);
@@ -173,12 +182,17 @@ async function openWelcome(browser: Browser, baseURL: string, conditions: Condit
       bodies.push(response.body().catch(() => null));
     });
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __viloUsable?: number }).__viloUsable, null, {
-      timeout: 120_000,
-      polling: 50,
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const usableMs = await Promise.race([
+      usable,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('the welcome button never became usable')),
+          120_000,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
     const asked = bodies.length;
-    const usableMs = await page.evaluate(() => (window as { __viloUsable?: number }).__viloUsable!);
     // Only the scripts asked for before the button was usable belong to the first page.
     const loaded = (await Promise.all(bodies.slice(0, asked))).filter(
       (body): body is Buffer => body !== null,
