@@ -1,14 +1,13 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GEIST_FONTS } from '../../theme/fonts';
 import type { ViloPalette } from '../../theme/palette';
 import { paletteFor, useThemePref } from '../../theme/theme-pref';
 import { ViloColors, useViloColors } from '../../theme/vilo-colors';
 import { loadAuroraProgram } from './aurora-program';
 import { GestureRoot } from './gesture-root';
+import { useKitFonts } from './kit-fonts';
 import { ViloOverlayHost } from './overlay-host';
 import { startThemeTransition } from './theme-transition';
 
@@ -53,10 +52,10 @@ function useProgramLoaded(): boolean {
 /** What the kit needs at the app's root: gestures, safe areas, fonts, shader, palette, overlays. */
 export function KitRoot({ children }: { readonly children: ReactNode }) {
   usePaletteSync();
-  const [fontsLoaded, fontError] = useFonts(GEIST_FONTS);
+  const fontsReady = useKitFonts();
   const programLoaded = useProgramLoaded();
   const { background } = useViloColors();
-  const ready = (fontsLoaded || fontError !== null) && programLoaded;
+  const ready = fontsReady && programLoaded;
   return (
     <GestureRoot style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
