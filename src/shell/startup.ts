@@ -36,8 +36,18 @@ let started: Promise<AppShell> | undefined;
  * installed once.
  */
 export function startApp(options: StartOptions = {}): Promise<AppShell> {
-  started ??= run(options);
+  started ??= run(options).then((shell) => {
+    finished = shell;
+    return shell;
+  });
   return started;
+}
+
+let finished: AppShell | undefined;
+
+/** The run's shell once start-up is done: the app then opens on its page, without the splash. */
+export function startedShell(): AppShell | undefined {
+  return finished;
 }
 
 async function run(options: StartOptions): Promise<AppShell> {

@@ -17,7 +17,7 @@ import { installAppNavigator, openAppRouteAction } from './open-app-route';
 import { type ForegroundPresenter, setUpPush } from './push-wiring';
 import { opensOverTabs, redirect } from './redirect';
 import type { AppShell } from './shell';
-import { type StartOptions, startApp } from './startup';
+import { type StartOptions, startApp, startedShell } from './startup';
 
 const DEV_TOOLS = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
 // Written out in full so that the build folds it away: production bundles hold no dev hook.
@@ -150,8 +150,10 @@ function Started({ shell, props }: { shell: AppShell; props: ViloAppProps }) {
 
 /** The root of the app: start-up first, then the routed app with its lifecycle and push. */
 export function ViloApp(props: ViloAppProps) {
-  const [shell, setShell] = useState<AppShell | undefined>();
+  // Start-up began with the app and is often done by the time the kit is ready to draw.
+  const [shell, setShell] = useState<AppShell | undefined>(startedShell);
   useEffect(() => {
+    if (shell) return;
     let alive = true;
     void startApp(props.startOptions).then((started) => {
       if (alive) setShell(started);
