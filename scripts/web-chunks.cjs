@@ -55,6 +55,26 @@ function readsAny(graph, modulePath, set) {
   return false;
 }
 
+/** A script of our own that the page loads with its own tag, after the scripts it requires. */
+function pageScript(filename, originFilename, source, requires = []) {
+  return {
+    filename,
+    originFilename,
+    type: 'js',
+    metadata: {
+      isAsync: false,
+      requires,
+      modulePaths: [],
+      paths: {},
+      expoDomComponentReferences: [],
+      reactClientReferences: [],
+      reactServerReferences: [],
+      loaderReferences: [],
+    },
+    source,
+  };
+}
+
 /** Moves the common file out of the page and adds the loader that fetches it on demand. */
 function loadCommonOnDemand(assets, graph, projectRoot, entryPoint) {
   const scripts = assets.filter((asset) => asset.type === 'js');
@@ -78,22 +98,12 @@ function loadCommonOnDemand(assets, graph, projectRoot, entryPoint) {
   const source = loaderSource(path.basename(common.filename), needsCommon);
   const folder = path.posix.dirname(entry.filename);
   const runtime = entry.metadata.requires.filter((name) => name !== common.filename);
-  const loader = {
-    filename: `${folder}/__chunk-loader-${md5(source)}.js`,
-    originFilename: 'scripts/web-chunks.cjs',
-    type: 'js',
-    metadata: {
-      isAsync: false,
-      requires: runtime,
-      modulePaths: [],
-      paths: {},
-      expoDomComponentReferences: [],
-      reactClientReferences: [],
-      reactServerReferences: [],
-      loaderReferences: [],
-    },
+  const loader = pageScript(
+    `${folder}/__chunk-loader-${md5(source)}.js`,
+    'scripts/web-chunks.cjs',
     source,
-  };
+    runtime,
+  );
   common.metadata.isAsync = true;
   entry.metadata.requires = [...runtime, loader.filename];
   return [...assets, loader];
@@ -146,22 +156,9 @@ function splitEntry(assets, entryFilename, parts) {
   for (let part = 0; part < parts - 1; part += 1) {
     const kept = keep(part);
     const source = mapUrl ? [...kept, mapUrl].join('\n') : kept.join('\n');
-    extra.push({
-      filename: `${folder}/${stem}-part${part}-${md5(source)}.js`,
-      originFilename: entry.originFilename,
-      type: 'js',
-      metadata: {
-        isAsync: false,
-        requires: [],
-        modulePaths: [],
-        paths: {},
-        expoDomComponentReferences: [],
-        reactClientReferences: [],
-        reactServerReferences: [],
-        loaderReferences: [],
-      },
-      source,
-    });
+    extra.push(
+      pageScript(`${folder}/${stem}-part${part}-${md5(source)}.js`, entry.originFilename, source),
+    );
   }
   const names = extra.map((asset) => asset.filename);
   const last = {

@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CompanyWall } from '../../domain/wall';
 import { useProvider } from '../../shell/hooks';
@@ -9,28 +8,8 @@ import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
 import { SectionHeader } from '../kit/small';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-  useScaffoldTopInset,
-} from '../kit/vilo-scaffold';
+import { ScaffoldList, ViloScaffold, useScaffoldTopInset } from '../kit/vilo-scaffold';
 import { CoworkerCelebrationCard, DatesCard, MyCelebrationCard } from './celebration-cards';
-
-/** A list that can always be pulled, also when what it holds is short. */
-function PullableList({ children, testID }: { readonly children: ReactNode; testID?: string }) {
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
-  return (
-    <ScrollView
-      testID={testID}
-      alwaysBounceVertical
-      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
-    >
-      {children}
-    </ScrollView>
-  );
-}
 
 function WallList({ wall }: { readonly wall: CompanyWall }) {
   const today = [
@@ -43,7 +22,7 @@ function WallList({ wall }: { readonly wall: CompanyWall }) {
   ];
   const none = wall.birthdays.length === 0 && wall.anniversaries.length === 0;
   return (
-    <PullableList testID="wall-list">
+    <ScaffoldList testID="wall-list">
       {today.map((card, i) => (
         <View key={card.key} style={i > 0 ? styles.gap : null}>
           {card}
@@ -68,7 +47,7 @@ function WallList({ wall }: { readonly wall: CompanyWall }) {
           <DatesCard celebrations={wall.anniversaries} today={wall.today} me={wall.me} />
         </View>
       ) : null}
-    </PullableList>
+    </ScaffoldList>
   );
 }
 
@@ -84,9 +63,9 @@ function WallBody() {
     content = <WallList wall={wall.data} />;
   } else {
     content = (
-      <PullableList>
+      <ScaffoldList>
         <ErrorRetry onRetry={() => void reload()} />
-      </PullableList>
+      </ScaffoldList>
     );
   }
   return <ViloRefresh onRefresh={reload} topOffset={topInset} child={content} />;
@@ -102,6 +81,5 @@ export function WallScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, flexGrow: 1 },
   gap: { marginTop: 12 },
 });
