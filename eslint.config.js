@@ -13,6 +13,12 @@ const layer = (files, patterns, message) => ({
 const supabaseOnlyInData = ['@supabase/*'];
 
 // The package's index loads all nineteen glyph maps; each family has its own module.
+/** Screens and the kit never import routes, the backend client or its repository. */
+const backendOnlyThroughShell = {
+  group: ['**/app/**', '@supabase/*', '**/data/supabase/**'],
+  message: 'Screens reach the backend only through the shell.',
+};
+
 const iconFamilyByItsModule = {
   name: '@expo/vector-icons',
   message: "Import the family by its own module, e.g. '@expo/vector-icons/Ionicons'.",
@@ -98,12 +104,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/app/**', '@supabase/*', '**/data/supabase/**'],
-              message: 'Screens reach the backend only through the shell.',
-            },
-          ],
+          patterns: [backendOnlyThroughShell],
           paths: [iconFamilyByItsModule],
         },
       ],
@@ -118,12 +119,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/app/**', '@supabase/*', '**/data/supabase/**'],
-              message: 'Screens reach the backend only through the shell.',
-            },
-          ],
+          patterns: [backendOnlyThroughShell],
           paths: [
             {
               name: 'react-native',
