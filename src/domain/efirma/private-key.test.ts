@@ -2,11 +2,11 @@ import { cbc } from '@noble/ciphers/aes';
 import { pbkdf2 } from '@noble/hashes/pbkdf2';
 import { sha1 } from '@noble/hashes/sha1';
 import { sha256 } from '@noble/hashes/sha256';
-import { createPrivateKey } from 'crypto';
+import { createCipheriv, createPrivateKey, pbkdf2Sync } from 'crypto';
 import des from 'des.js';
 
 import { EFirmaCertificate } from './certificate';
-import { EFirmaException } from './errors';
+import { EFIRMA_ERROR_MESSAGES, EFirmaException } from './errors';
 import { int, nul, octets, oid, seq } from './fixtures/der-writer';
 import type { KeyShape } from './fixtures/files';
 import { fixture, KEY_SHAPES, PASSWORDS } from './fixtures/files';
@@ -250,6 +250,38 @@ describe('decryptEFirmaKey on other PBES2 shapes', () => {
     ],
   ])('refuses %s as an unreadable key', (_, shape) => {
     expect(failureOf(() => decryptEFirmaKey(envelope(shape()), PASSWORD))).toBe('unreadableKey');
+  });
+
+  // Real SAT keys ask for 2,048 iterations. A file may ask for any count, and PBKDF2 runs them
+  // all before the password can be judged: on a phone without a JIT a million take minutes.
+  describe('the iteration count a key asks for', () => {
+    /** A SAT-shaped key (triple DES, HMAC-SHA1) honestly encrypted with `iterations`. */
+    function keyWithIterations(iterations: number): Uint8Array {
+      const derived = pbkdf2Sync(PASSWORD, SALT, iterations, 24, 'sha1');
+      const cipher = createCipheriv('des-ede3-cbc', derived, IV8);
+      const data = new Uint8Array(Buffer.concat([cipher.update(plain), cipher.final()]));
+      return envelope({ scheme: OID.des3, iv: IV8, iterations, data });
+    }
+
+    it.each([2_048, 100_000])('opens a key of %i iterations', (iterations) => {
+      expect(decryptEFirmaKey(keyWithIterations(iterations), PASSWORD).modulus).toBe(modulus);
+    });
+
+    it.each([100_001, 1_000_000])(
+      'refuses a key of %i iterations as an unreadable key',
+      (iterations) => {
+        const file = keyWithIterations(iterations);
+        let failure: unknown;
+        try {
+          decryptEFirmaKey(file, PASSWORD);
+        } catch (e) {
+          failure = e;
+        }
+        expect(failure).toBeInstanceOf(EFirmaException);
+        expect((failure as EFirmaException).error).toBe('unreadableKey');
+        expect(String(failure)).toBe(EFIRMA_ERROR_MESSAGES.unreadableKey);
+      },
+    );
   });
 
   it('refuses PBKDF2 parameters without an iteration count as an unreadable key', () => {

@@ -117,8 +117,12 @@ function paddingLength(plain: Uint8Array, blockSize: number): number | undefined
   return p;
 }
 
-/** The most PBKDF2 iterations a key file may ask for. */
-const MAX_ITERATIONS = 1_000_000n;
+/**
+ * The most PBKDF2 iterations a key file may ask for. SAT's keys use 2,048; the count is read
+ * from the file and every iteration runs before the password can be judged, and on a phone
+ * without a JIT 100,000 already take seconds: a file asking for more is not taken as a key.
+ */
+const MAX_ITERATIONS = 100_000n;
 
 /**
  * Decrypts an e.firma private key file (".key": PKCS #8, PBES2 with PBKDF2 over HMAC-SHA1 or
@@ -141,8 +145,6 @@ export function decryptEFirmaKey(keyBytes: Uint8Array, password: string): RsaPri
   // A key length other than the cipher's own cannot be used with that cipher; refusing it here
   // also keeps a damaged file from asking PBKDF2 for an enormous output.
   const keyLength = envelope.keyLength ?? BigInt(cipher.keySize);
-  // Real keys use 2,048 iterations; a count far above that would keep the device busy for
-  // minutes or hours (PBKDF2 runs without a JIT on the device), so such a file is refused.
   const iterations = envelope.iterations;
   if (
     keyLength !== BigInt(cipher.keySize) ||

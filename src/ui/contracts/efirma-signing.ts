@@ -1,9 +1,11 @@
 /**
- * Runs the e.firma signature (the key's password-based decryption and the RSA signature) off
- * the press that started it: the page first gets a frame to show its spinner, then the work
- * runs on copies of the files, and the copy of the private key is wiped as soon as it is done.
+ * Runs the e.firma signature (the key's password-based decryption and the RSA signature) away
+ * from the press that started it: in a worker in the browser, after the next frame on the
+ * phone (src/platform/efirma-worker*). The work gets copies of the files, and the copy of the
+ * private key is wiped as soon as it is done.
  */
-import { type EFirmaSignature, signWithEFirma } from '../../domain/efirma';
+import { type EFirmaSignature, signatureFromReply, wipeBytes } from '../../domain/efirma';
+import { runEFirmaSigning } from '../../platform/efirma-worker';
 
 export interface EFirmaSigningInput {
   readonly certificate: Uint8Array;
@@ -12,26 +14,21 @@ export interface EFirmaSigningInput {
   readonly text: string;
 }
 
-/** Resolves after the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
-
 export async function signWithEFirmaOffThePress(
   input: EFirmaSigningInput,
 ): Promise<EFirmaSignature> {
   const certificate = input.certificate.slice();
   const key = input.key.slice();
   try {
-    await afterNextFrame();
-    return signWithEFirma(certificate, key, input.password, input.text);
+    const reply = await runEFirmaSigning({
+      certificate,
+      key,
+      password: input.password,
+      text: input.text,
+      now: Date.now(),
+    });
+    return signatureFromReply(certificate, reply);
   } finally {
-    key.fill(0);
+    wipeBytes(key);
   }
 }
