@@ -9,7 +9,7 @@ import { State } from 'react-native-gesture-handler';
  * - one update per move while active (the move that activates it gives one as well);
  * - the end: END when the finger lifts, CANCELLED when the system takes the touch away
  *   (touchcancel: a call, a system gesture), FAILED when it lifts before the drag was
- *   recognised (a tap).
+ *   recognised (a tap, see below).
  * Positions are in the gesture's view (`x`, `y`, a view that does not move) and in the page
  * (`absoluteX`, `absoluteY`: the view's origin added).
  */
@@ -85,8 +85,14 @@ export function panEvents({
       events.push(event(State.ACTIVE, point, point), event(State.ACTIVE, point, point));
     }
   }
-  const from = activeFrom ?? down;
-  const ending = !activeFrom ? State.FAILED : end === 'cancel' ? State.CANCELLED : State.END;
-  events.push(event(ending, last, from));
+  if (!activeFrom) {
+    // `fireGestureHandler` passes every gesture through ACTIVE, with data of its own unless it
+    // is given some: a tap is made active where it went down, and then it fails. A finger that
+    // moves without being recognised cannot be played.
+    if (moves.length > 0) throw new Error('the finger never moves far enough to be recognised');
+    events.push(event(State.ACTIVE, down, down), event(State.FAILED, down, down));
+    return events;
+  }
+  events.push(event(end === 'cancel' ? State.CANCELLED : State.END, last, activeFrom));
   return events;
 }
