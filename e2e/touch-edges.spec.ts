@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { decode, type DecodedPng } from 'fast-png';
 
 import { DEMO_EVENTS } from '../dev-backend/areas/community';
 import { DEMO_PAYROLL } from '../dev-backend/areas/payroll';
@@ -185,18 +186,45 @@ test('a signature stroke starts where the pointer went down', async ({ page }, t
     [200, y],
   ]);
 
-  // One move draws a line from where it went down.
-  await page.mouse.move(box.x + 40, box.y + 150);
+  // One move draws a line from where it went down, here across the pad's lower right, and the
+  // ink shows along all of it.
+  await page.mouse.move(box.x + 40, box.y + 170);
   await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 170);
+  await page.mouse.move(box.x + 340, box.y + 180);
   await page.mouse.up();
   await expect(pad.locator('path')).toHaveCount(2);
   expect(points(await pad.locator('path').nth(1).getAttribute('d'))).toEqual([
-    [40, 150],
-    [120, 170],
+    [40, 170],
+    [340, 180],
   ]);
+  const picture = decode(await pad.screenshot());
+  for (const x of [45, 120, 200, 280, 335]) {
+    const y = 170 + ((x - 40) * 10) / 300;
+    expect(inkAt(picture, x, y), `ink at ${x}, ${y.toFixed(1)} of the pad`).toBe(true);
+  }
   await snap(page, testInfo, 'signature-strokes');
 });
+
+/**
+ * Whether the pad's picture shows ink near a point of the pad: a pixel within a pixel of it
+ * (the line is 3 wide; the picture's origin is the pad's outer edge) stands out from the pad's
+ * fill 12 pixels above.
+ */
+function inkAt(picture: DecodedPng, x: number, y: number): boolean {
+  const channels = picture.channels;
+  const luma = (px: number, py: number) => {
+    const at = (Math.round(py) * picture.width + Math.round(px)) * channels;
+    const [r, g, b] = [picture.data[at]!, picture.data[at + 1]!, picture.data[at + 2]!];
+    return 0.299 * r + 0.587 * g + 0.114 * b;
+  };
+  const fill = luma(x, y - 12);
+  for (const dy of [-1, 0, 1, 2]) {
+    for (const dx of [-1, 0, 1, 2]) {
+      if (Math.abs(luma(x + dx, y + dy) - fill) > 100) return true;
+    }
+  }
+  return false;
+}
 
 /** The points of an SVG path of straight lines ("M x y L x y …"), to the nearest pixel. */
 function points(d: string | null): [number, number][] {

@@ -156,7 +156,9 @@ export function SignaturePad({ controller, height, testID = 'signature-pad' }: S
             <ViloText style={[styles.hintText, { color: p.muted }]}>Firma aquí</ViloText>
           </View>
         ) : null}
-        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+        {/* Sized outright: in the browser an svg placed by its edges alone keeps its own
+            300 × 150 and would hide the ink beyond them. */}
+        <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
           {controller.strokes.filter(paints).map((stroke, i) => (
             <Path
               key={i}
