@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
+import { Platform, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { AttendanceDay, GeoPoint, Punch, PunchKind } from '../../domain/attendance';
@@ -13,6 +13,7 @@ import { LocationUnavailableException } from '../../data/location-service-core';
 import type { AttendanceSnapshot } from '../../data/repository';
 import { mediumImpact } from '../../platform/haptics';
 import { FakeLocationService } from '../../test/fakes/location';
+import { panEvents, type PanPoint } from '../../test/fakes/pan';
 import {
   currentSnack,
   endHomeTest,
@@ -96,16 +97,24 @@ async function open({
   });
 }
 
-/** A finger that drags the thumb through `moves` (pixels from where it started) and lets go. */
-async function drag(moves: readonly number[]) {
+/** The thumb's centre on the page at rest: the track's border, the margin, half the thumb. */
+const THUMB_CENTRE = 1 + 5 + 26;
+
+/**
+ * A finger that goes down on the thumb and drags it through `moves` (pixels from where it went
+ * down), as the gesture handler reports it: recognised only past 6 pixels, its translation
+ * counted from there. It lifts, or the system cancels the touch.
+ */
+async function drag(moves: readonly number[], end: 'lift' | 'cancel' = 'lift') {
   await act(async () => {
-    fireGestureHandler(getByGestureTestId('swipe-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      // The gesture starts once the finger has moved; a tap never gets that far.
-      ...(moves.length > 0 ? [{ state: State.ACTIVE, translationX: 0 }] : []),
-      ...moves.map((m) => ({ state: State.ACTIVE, translationX: m })),
-      { state: State.END, translationX: moves.at(-1) ?? 0 },
-    ]);
+    fireGestureHandler(
+      getByGestureTestId('swipe-pan'),
+      panEvents({
+        path: [[THUMB_CENTRE, 32], ...moves.map((m): PanPoint => [THUMB_CENTRE + m, 32])],
+        activeOffsetX: 6,
+        end,
+      }),
+    );
   });
   await flush();
 }
@@ -113,24 +122,46 @@ async function drag(moves: readonly number[]) {
 /** The swipe's insides are hidden from screen readers, which hear the one button. */
 const HIDDEN = { includeHiddenElements: true } as const;
 
+/** The opacity of the track's label, which fades out as the thumb travels. */
+function labelOpacity(): number | undefined {
+  for (let node = screen.getByTestId('swipe-label', HIDDEN).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { opacity?: number } | undefined;
+    if (style?.opacity !== undefined) return style.opacity;
+  }
+  return undefined;
+}
+
 const dialog = () => overlayStore.getState().overlays.find((o) => o.kind === 'dialog');
 
 describe('the swipe', () => {
-  it.each<[string, readonly number[], number]>([
-    ['a drag to 85 % punches once', [100, 200, 255], 1],
-    ['beyond the end counts as the end', [200, 400], 1],
-    ['a drag to 84 % glides back and does nothing', [100, 252], 0],
-    ['past the threshold and back under it does nothing', [280, 200], 0],
-    ['a tap does nothing', [], 0],
-  ])('%s', async (_, moves, punches) => {
+  it.each<[string, readonly number[], 'lift' | 'cancel', number]>([
+    ['a drag to 85 % punches once', [100, 200, 255], 'lift', 1],
+    ['a drag to 90 % in one move punches: the thumb is under the finger', [270], 'lift', 1],
+    ['a drag to 90 % recognised late punches all the same', [40, 270], 'lift', 1],
+    ['beyond the end counts as the end', [200, 400], 'lift', 1],
+    ['a drag to 84 % glides back and does nothing', [100, 252], 'lift', 0],
+    ['past the threshold and back under it does nothing', [280, 200], 'lift', 0],
+    ['a tap does nothing', [], 'lift', 0],
+    ['a touch that the system cancels past the threshold sends nothing', [100, 290], 'cancel', 0],
+    ['a touch that the system cancels at the very end sends nothing', [300], 'cancel', 0],
+  ])('%s', async (_, moves, end, punches) => {
     await open();
-    await drag(moves);
+    await drag(moves, end);
     expect(sent).toHaveLength(punches);
     expect(mediumImpact).toHaveBeenCalledTimes(punches === 0 ? 0 : 2);
     if (punches > 0) {
       expect(sent[0]).toEqual({ kind: 'entrada', location: north(20) });
       expect(currentSnack()).toBe('Entrada registrada a las 08:03');
     }
+  });
+
+  it('after a cancelled touch the thumb is back at the start, and the next swipe punches', async () => {
+    await open();
+    await drag([100, 290], 'cancel');
+    // The label fades as the thumb travels: fully shown, the thumb is at the start.
+    expect(labelOpacity()).toBe(1);
+    await drag([290]);
+    expect(sent).toHaveLength(1);
   });
 
   it('never confirms on a track too narrow to travel, not even at a tap', async () => {
@@ -191,6 +222,77 @@ describe('the swipe', () => {
     await flush();
     expect(screen.getByTestId('punch-swipe').props.accessibilityState.busy).toBe(false);
     expect(screen.queryByTestId('vilo-spinner', HIDDEN)).toBeNull();
+  });
+});
+
+describe('activating the swipe without a drag', () => {
+  const swipe = () => screen.getByTestId('punch-swipe');
+  /** A screen reader's activation on the phone. */
+  const screenReader = () =>
+    fireEvent(swipe(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  /** The browser's click on the focused button: from Enter, Space or a screen reader (detail 0). */
+  const keyboard = () => fireEvent(swipe(), 'click', { detail: 0 });
+
+  function inBrowser(web: boolean) {
+    if (web) jest.replaceProperty(Platform, 'OS', 'web');
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, boolean, () => void]>([
+    ['a screen reader on the phone', false, screenReader],
+    ['Enter, Space or a screen reader in the browser', true, keyboard],
+  ])('%s: one punch, however often it comes before the panel redraws', async (_, web, go) => {
+    inBrowser(web);
+    await open();
+    await act(async () => {
+      go();
+      go();
+    });
+    await flush();
+    expect(sent.map((s) => s.kind)).toEqual(['entrada']);
+    expect(currentSnack()).toBe('Entrada registrada a las 08:03');
+  });
+
+  it.each<[string, boolean, () => void]>([
+    ['a screen reader on the phone', false, screenReader],
+    ['the keyboard in the browser', true, keyboard],
+  ])('%s outside the fence is refused as a swipe is', async (_, web, go) => {
+    inBrowser(web);
+    await open({ where: north(412) });
+    await act(async () => go());
+    await flush();
+    expect(sent).toHaveLength(0);
+    const shown = dialog();
+    expect(shown?.kind === 'dialog' && shown.dialog.message).toBe(
+      'Estás a 412 metros del centro de trabajo asignado. Acércate a Planta Querétaro para marcar.',
+    );
+  });
+
+  it('in the browser a click of the pointer is no activation: a tap never punches', async () => {
+    inBrowser(true);
+    await open();
+    await act(async () => {
+      fireEvent(swipe(), 'click', { detail: 1 });
+    });
+    await flush();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('a complete day has nothing to activate', async () => {
+    inBrowser(true);
+    await open({
+      today: day(WED(0), [
+        ['entrada', WED(8)],
+        ['salida', WED(16)],
+      ]),
+    });
+    await act(async () => {
+      keyboard();
+      screenReader();
+    });
+    await flush();
+    expect(sent).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -58,9 +58,16 @@ export interface SwipeToConfirmProps {
  */
 class SwipeDrag {
   private dx = 0;
+  /** Where the thumb was when the finger went down, and where the finger went down (page x). */
   private start = 0;
+  private downX = 0;
   private travel = 0;
   private onConfirm: (() => void) | undefined;
+  /**
+   * The action that last ran. It runs once: a second confirm before the caller hands a new one
+   * (two activations in one task, before the view has drawn its busy state) is dropped.
+   */
+  private spent: (() => void) | undefined;
 
   constructor(
     private readonly publishDx: (dx: number) => void,
@@ -69,6 +76,7 @@ class SwipeDrag {
 
   follow(travel: number, onConfirm: (() => void) | undefined): void {
     this.travel = travel;
+    if (onConfirm !== this.onConfirm) this.spent = undefined;
     this.onConfirm = onConfirm;
   }
 
@@ -77,29 +85,61 @@ class SwipeDrag {
     this.publishDx(dx);
   }
 
-  begin(): void {
+  /** The finger went down here (page x); the drag is not recognised yet. */
+  press(absoluteX: number): void {
     this.start = this.dx;
+    this.downX = absoluteX;
+  }
+
+  begin(): void {
     this.publishDragging(true);
   }
 
-  /** The finger moved by `translationX` since the drag began; the thumb stays on the track. */
-  move(translationX: number): void {
-    this.set(Math.min(Math.max(0, this.travel), Math.max(0, this.start + translationX)));
+  /**
+   * The finger is at this page x. The thumb keeps the offset it had from the finger when the
+   * finger went down: the gesture's own translation starts only where the drag was recognised,
+   * which would leave the thumb that far behind the finger. The thumb stays on the track.
+   */
+  move(absoluteX: number): void {
+    const dx = this.start + (absoluteX - this.downX);
+    this.set(Math.min(Math.max(0, this.travel), Math.max(0, dx)));
   }
 
-  /** Let go: on at or past the threshold the thumb glides to the end and confirms, else back. */
-  release(): void {
+  /** The action, unless the control is disabled or the action already ran. */
+  private confirmable(): (() => void) | undefined {
     const confirm = this.onConfirm;
-    const confirmed = confirm !== undefined && swipeConfirms(this.dx, this.travel);
+    return confirm !== undefined && confirm !== this.spent ? confirm : undefined;
+  }
+
+  private confirm(run: () => void): void {
+    this.spent = run;
+    run();
+  }
+
+  /**
+   * The gesture is over. Only a finger lifted at or past the threshold confirms: the thumb
+   * glides to the end. A touch that the system cancelled (a call, a system gesture), wherever
+   * the thumb was, glides back and confirms nothing, as does a release short of the threshold.
+   */
+  release(lifted: boolean): void {
+    const confirm = this.confirmable();
+    const confirmed = lifted && confirm !== undefined && swipeConfirms(this.dx, this.travel);
     this.publishDragging(false);
     this.set(confirmed ? this.travel : 0);
     if (confirmed) {
       mediumImpact();
-      confirm();
+      this.confirm(confirm);
     }
   }
 
+  /** The accessibility action (a screen reader, or Enter or Space in the browser): no swipe. */
+  activate(): void {
+    const confirm = this.confirmable();
+    if (confirm !== undefined) this.confirm(confirm);
+  }
+
   reset(): void {
+    this.spent = undefined;
     this.set(0);
   }
 }
@@ -153,9 +193,10 @@ export function SwipeToConfirm({
         .enabled(enabled)
         .activeOffsetX([-6, 6])
         .failOffsetY([-16, 16])
+        .onBegin((e) => drag.press(e.absoluteX))
         .onStart(() => drag.begin())
-        .onUpdate((e) => drag.move(e.translationX))
-        .onFinalize(() => drag.release()),
+        .onUpdate((e) => drag.move(e.absoluteX))
+        .onFinalize((_, success) => drag.release(success)),
     [drag, enabled],
   );
 
@@ -164,8 +205,19 @@ export function SwipeToConfirm({
   const trailStyle = useAnimatedStyle(() => ({ width: x.value + THUMB_SIZE + 2 * THUMB_MARGIN }));
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'activate') onConfirm?.();
+    if (e.nativeEvent.actionName === 'activate') drag.activate();
   };
+  // The browser knows no accessibility actions: its button is activated by a click that no
+  // pointer made (detail 0), from Enter or Space or a screen reader. A pointer's click (after a
+  // tap or a drag of the thumb) has a detail of 1 or more, and a tap never confirms.
+  const webActivation =
+    Platform.OS === 'web'
+      ? {
+          onClick: (e: { readonly detail?: number }) => {
+            if (e.detail === 0) drag.activate();
+          },
+        }
+      : undefined;
 
   return (
     <View
@@ -178,6 +230,7 @@ export function SwipeToConfirm({
       aria-busy={busy}
       accessibilityActions={enabled ? ACCESSIBILITY_ACTIONS : undefined}
       onAccessibilityAction={onAccessibilityAction}
+      {...webActivation}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[
         styles.track,

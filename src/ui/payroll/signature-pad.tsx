@@ -117,12 +117,20 @@ export function SignaturePad({ controller, height, testID = 'signature-pad' }: S
       if (last && last.x === point.x && last.y === point.y) return;
       if (inside(point)) controller.extend(point);
     };
+    // Where the finger went down. The drag is recognised only some way on, and from there the
+    // gesture counts its translation afresh, so the translation cannot tell this point. One box
+    // that the callbacks share: a gesture's callbacks each keep their own copy of a variable.
+    const down = { x: 0, y: 0 };
     const gesture = Gesture.Pan()
       .withTestId(`${testID}-pan`)
       .runOnJS(true)
+      .onBegin((e) => {
+        down.x = e.x;
+        down.y = e.y;
+      })
       .onStart((e) => {
         // The stroke starts where the finger went down, not where the drag was recognised.
-        controller.start({ x: e.x - e.translationX, y: e.y - e.translationY });
+        controller.start({ x: down.x, y: down.y });
         follow({ x: e.x, y: e.y });
       })
       // Back inside the pad, the stroke goes on from where the finger comes in.
@@ -148,7 +156,9 @@ export function SignaturePad({ controller, height, testID = 'signature-pad' }: S
             <ViloText style={[styles.hintText, { color: p.muted }]}>Firma aquí</ViloText>
           </View>
         ) : null}
-        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+        {/* Sized outright: in the browser an svg placed by its edges alone keeps its own
+            300 × 150 and would hide the ink beyond them. */}
+        <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
           {controller.strokes.filter(paints).map((stroke, i) => (
             <Path
               key={i}
