@@ -304,7 +304,7 @@ export class AuthController {
   async deleteAccount(): Promise<void> {
     if (this.session) {
       await this.services.repository.deleteAccount();
-      // The token is invalidated after the welcome page is up; the device is not unregistered.
+      // The token is invalidated without holding the welcome page; the device stays registered.
       this.releasingPush = this.services.pushService.deleteToken().catch(ignore);
     }
     await this.services.sessionStore.clear();
