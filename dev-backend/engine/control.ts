@@ -1,4 +1,4 @@
-// The test and demo controls: scripted errors, simulated network failures and the call log.
+// The test and demo controls: scripted errors, simulated network failures, stalls and the call log.
 
 export type Service = 'rpc' | 'table' | 'auth' | 'storage' | 'functions';
 
@@ -59,6 +59,8 @@ export class ControlState {
   private scripted: { match: CallMatch; error: ScriptedError }[] = [];
   private networkNext: CallMatch[] = [];
   private networkDown = false;
+  /** Calls answered only after a wait; a null match stands for every call. */
+  private stalls: { match: CallMatch | null; ms: number }[] = [];
   private log: CallLogEntry[] = [];
   private seq = 0;
 
@@ -66,6 +68,7 @@ export class ControlState {
     this.scripted = [];
     this.networkNext = [];
     this.networkDown = false;
+    this.stalls = [];
     this.log = [];
   }
 
@@ -100,6 +103,28 @@ export class ControlState {
     if (index < 0) return false;
     this.networkNext.splice(index, 1);
     return true;
+  }
+
+  /**
+   * Every call of this name (every call when the match is null) waits `ms` before it is handled,
+   * as a backend that answers late does; until reset, or until set again (0 removes it).
+   */
+  stall(match: CallMatch | null, ms: number): void {
+    const same = (entry: { match: CallMatch | null }) =>
+      entry.match === null || match === null
+        ? entry.match === match
+        : entry.match.name === match.name && entry.match.service === match.service;
+    this.stalls = this.stalls.filter((entry) => !same(entry));
+    if (ms > 0) this.stalls.push({ match, ms });
+  }
+
+  /** How long this call waits before it is handled: the longest stall that applies to it. */
+  stallFor(target: CallTarget): number {
+    let wait = 0;
+    for (const entry of this.stalls) {
+      if (entry.match === null || matches(entry.match, target)) wait = Math.max(wait, entry.ms);
+    }
+    return wait;
   }
 
   record(entry: Omit<CallLogEntry, 'seq'>): CallLogEntry {

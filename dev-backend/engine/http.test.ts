@@ -81,6 +81,26 @@ describe('over HTTP', () => {
     expect((await client().from('employees').select('id')).error).toBeNull();
   });
 
+  it('stalls calls of a name over the control route until the stall is lifted', async () => {
+    const post = (body: unknown) =>
+      fetch(`${server.url}/__control/stall`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ name: 'employees', ms: 400 })).status).toBe(200);
+    let started = Date.now();
+    expect((await client().from('employees').select('id')).error).toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    expect((await post({ name: 'employees', ms: 0 })).status).toBe(200);
+    started = Date.now();
+    await client().from('employees').select('id');
+    expect(Date.now() - started).toBeLessThan(350);
+    for (const bad of [{ name: 'employees' }, { ms: -1 }, { name: 1, ms: 10 }]) {
+      expect((await post(bad)).status).toBe(400);
+    }
+  });
+
   it('refuses malformed control requests', async () => {
     const control = createControlClient(server.url);
     await expect(

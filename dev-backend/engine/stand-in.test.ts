@@ -265,6 +265,43 @@ describe('network failures', () => {
   });
 });
 
+describe('stalls', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the stalled name', 'today', 'today', true],
+    ['another name', 'today', 'link_me', false],
+    ['every call', null, 'link_me', true],
+  ] as const)(
+    '%s waits before it is answered, logged on arrival',
+    async (_n, match, name, late) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      const client = clientOf(standIn);
+      standIn.control.stall(match, 5_000);
+      let answered = false;
+      const call = Promise.resolve(client.rpc(name)).then((answer) => {
+        answered = true;
+        return answer;
+      });
+      await jest.advanceTimersByTimeAsync(4_900);
+      expect(standIn.control.calls({ name })).toHaveLength(1);
+      expect(answered).toBe(!late);
+      await jest.advanceTimersByTimeAsync(200);
+      expect((await call).status).not.toBe(0);
+      expect(answered).toBe(true);
+    },
+  );
+
+  it('a stall set to 0, or a reset, lets calls through at once', async () => {
+    const client = clientOf(standIn);
+    standIn.control.stall('today', 60_000);
+    standIn.control.stall('today', 0);
+    standIn.control.stall(null, 60_000);
+    standIn.control.reset();
+    expect((await client.rpc('today')).error).toBeNull();
+  });
+});
+
 describe('the control surface', () => {
   it('logs each call with its parameters, query, headers and status', async () => {
     const client = await signedInClient(ANA);

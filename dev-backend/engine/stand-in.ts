@@ -64,6 +64,11 @@ export interface Control {
   failNetworkNext(match: CallMatch | string): void;
   /** Every call fails as if the network were gone, until set back to false. */
   setNetworkDown(down: boolean): void;
+  /**
+   * Every call of this name (every call when null) is handled only after `ms`: a stalled
+   * backend. The call is logged when it arrives. 0 removes the stall; reset removes them all.
+   */
+  stall(match: CallMatch | string | null, ms: number): void;
   calls(filter?: CallFilter): CallLogEntry[];
   clearCalls(): void;
   /** The last SMS code sent to the phone (E.164, with or without "+"), or null. */
@@ -501,6 +506,7 @@ export function createEngine(options: EngineOptions): StandIn {
     scriptError: (match, error) => control.scriptError(matchOf(match), error),
     failNetworkNext: (match) => control.failNetworkNext(matchOf(match)),
     setNetworkDown: (down) => control.setNetworkDown(down),
+    stall: (match, ms) => control.stall(match === null ? null : matchOf(match), ms),
     calls: (filter) => control.calls(filter),
     clearCalls: () => control.clearCalls(),
     lastSmsCode: (phone) => auth.lastSms(phone)?.code ?? null,
@@ -547,6 +553,8 @@ export function createEngine(options: EngineOptions): StandIn {
       entry.networkFailure = true;
       return NETWORK_FAILURE;
     }
+    const wait = control.stallFor(target);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     const response = await app.fetch(request, { target });
     entry.status = response.status;
     return response;
@@ -653,6 +661,20 @@ function createControlApp(controls: Control): Hono {
     const match = matchFrom(input);
     if (!match) return bad('either down (boolean) or name is required');
     controls.failNetworkNext(match);
+    return c.json({ ok: true });
+  });
+
+  app.post('/__control/stall', async (c) => {
+    const input = await body(c);
+    if (typeof input.ms !== 'number' || !Number.isFinite(input.ms) || input.ms < 0)
+      return bad('ms (a number of milliseconds, 0 or more) is required');
+    if (input.name === undefined && input.service === undefined) {
+      controls.stall(null, input.ms);
+      return c.json({ ok: true });
+    }
+    const match = matchFrom(input);
+    if (!match) return bad('name must be text and service a known one');
+    controls.stall(match, input.ms);
     return c.json({ ok: true });
   });
 

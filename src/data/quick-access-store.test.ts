@@ -232,3 +232,64 @@ describe('QuickAccessStore', () => {
     await expect(storeOver(new Map()).clear()).resolves.toBeUndefined();
   });
 });
+
+describe('inspecting the values for a stored session', () => {
+  /** The values of a PIN set with biometrics off, changed as a case says. */
+  async function afterSetPin(change: (entries: Map<string, string>) => void) {
+    const entries = new Map<string, string>();
+    const store = storeOver(entries);
+    await store.setPin('2468');
+    await store.setBiometrics(false);
+    change(entries);
+    return store.inspect();
+  }
+
+  it.each([
+    ['as setPin left them', () => undefined, true],
+    ['with a wrong PIN counted', (e: Map<string, string>) => e.set(FAILS, '4'), true],
+    ['the hash deleted', (e: Map<string, string>) => e.delete(PIN_HASH), false],
+    ['the salt deleted', (e: Map<string, string>) => e.delete(SALT), false],
+    ['the count deleted', (e: Map<string, string>) => e.delete(FAILS), false],
+    ['the hash cut short', (e: Map<string, string>) => e.set(PIN_HASH, 'ab'.repeat(31)), false],
+    ['the hash in capitals', (e: Map<string, string>) => e.set(PIN_HASH, 'AB'.repeat(32)), false],
+    [
+      'the salt of 15 bytes',
+      (e: Map<string, string>) => e.set(SALT, 'AAECAwQFBgcICQoLDA0O'),
+      false,
+    ],
+    ['the count not a number', (e: Map<string, string>) => e.set(FAILS, 'cero'), false],
+    ['the count negative', (e: Map<string, string>) => e.set(FAILS, '-3'), false],
+    ['the count at the limit', (e: Map<string, string>) => e.set(FAILS, '5'), false],
+    ['the biometrics flag deleted', (e: Map<string, string>) => e.delete(BIOMETRICS), true],
+    ['the biometrics flag damaged', (e: Map<string, string>) => e.set(BIOMETRICS, 'sí'), true],
+  ])('a PIN %s can be checked: %p', async (_, change, usable) => {
+    const record = await afterSetPin(change);
+    expect(record.pinUsable).toBe(usable);
+    // Whatever one change took away, the others still show that a PIN was set.
+    expect(record.pinTrace).toBe(true);
+  });
+
+  it.each([
+    ['a fresh install', {}, { pinUsable: false, pinTrace: false, skipped: false }],
+    [
+      'quick access skipped',
+      { [SKIPPED]: 'true' },
+      { pinUsable: false, pinTrace: false, skipped: true },
+    ],
+    [
+      'a biometrics flag without a PIN',
+      { [SKIPPED]: 'true', [BIOMETRICS]: 'false' },
+      { pinUsable: false, pinTrace: true, skipped: true },
+    ],
+    ['a lone count', { [FAILS]: '0' }, { pinUsable: false, pinTrace: true, skipped: false }],
+  ])('%s', async (_, stored, expected) => {
+    const store = storeOver(new Map(Object.entries(stored)));
+    expect(await store.inspect()).toEqual(expected);
+  });
+
+  it('passes a failing device store on to the caller', async () => {
+    const device = new RecordingDeviceStore();
+    device.failNext((call) => call.op === 'get' && call.key === FAILS, new Error('keystore'));
+    await expect(new QuickAccessStore(device).inspect()).rejects.toThrow('keystore');
+  });
+});

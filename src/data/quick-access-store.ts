@@ -14,6 +14,23 @@ export interface QuickAccessConfig {
   readonly skipped: boolean;
 }
 
+/**
+ * What the stored quick-access values allow, for deciding how a stored session opens. Values
+ * that cannot be decrypted read as absent (the device store erases them), so a damaged value
+ * and a deleted one look the same here.
+ */
+export interface QuickAccessRecord {
+  /**
+   * A PIN can be checked: a well-formed hash and salt, and a readable count of wrong PINs
+   * below the limit.
+   */
+  readonly pinUsable: boolean;
+  /** Something that only setting a PIN writes is stored: the hash, the salt, the count or the biometrics flag. */
+  readonly pinTrace: boolean;
+  /** The stored skipped text is exactly "true". */
+  readonly skipped: boolean;
+}
+
 /** Wrong PINs in a row after which the PIN is no longer checked and the session must end. */
 export const PIN_ATTEMPT_LIMIT = 5;
 
@@ -24,6 +41,9 @@ const FAILS_KEY = 'vilo.quick.fails';
 const SKIPPED_KEY = 'vilo.quick.skipped';
 
 const SALT_BYTES = 16;
+/** A hash as `hash` writes it, and a salt of 16 bytes in padded base64. */
+const HASH_FORM = /^[0-9a-f]{64}$/;
+const SALT_FORM = /^[A-Za-z0-9+/]{22}==$/;
 
 /** The stored PIN hash: SHA-256 of the UTF-8 text salt + ":" + PIN, in lower-case hex. */
 export function hash(salt: string, pin: string): string {
@@ -68,6 +88,25 @@ export class QuickAccessStore {
     return {
       hasPin: pinHash !== null,
       biometrics: biometrics === 'true',
+      skipped: skipped === 'true',
+    };
+  }
+
+  /** Every quick-access value, read and checked for a stored session's opening. */
+  async inspect(): Promise<QuickAccessRecord> {
+    const pinHash = await this.store.getItem(PIN_HASH_KEY);
+    const salt = await this.store.getItem(SALT_KEY);
+    const fails = await this.store.getItem(FAILS_KEY);
+    const biometrics = await this.store.getItem(BIOMETRICS_KEY);
+    const skipped = await this.store.getItem(SKIPPED_KEY);
+    return {
+      pinUsable:
+        pinHash !== null &&
+        HASH_FORM.test(pinHash) &&
+        salt !== null &&
+        SALT_FORM.test(salt) &&
+        parseCount(fails) < PIN_ATTEMPT_LIMIT,
+      pinTrace: pinHash !== null || salt !== null || fails !== null || biometrics !== null,
       skipped: skipped === 'true',
     };
   }

@@ -75,7 +75,15 @@ export interface ViloRepository {
   requestOtp(args: { employeeNumber: string; phone: string }): Promise<void>;
   /** Verifies the SMS code and links the signed-in user to the employee. */
   verifyOtp(args: { code: string; employeeNumber: string; phone: string }): Promise<AuthSession>;
-  logout(): Promise<void>;
+  /**
+   * Signs the backend client out: its session is erased from the device at once, with no
+   * request, and this answers then; a sign-in can follow at once. The backend is told after,
+   * in the background and once each: the push token that `pushToken` gives (when it gives one)
+   * is unregistered, then the erased session is revoked, both under that session's own token,
+   * so that nothing answering late can touch a newer session. Their failures reach nobody.
+   */
+  logout(args?: { pushToken?: () => Promise<string | undefined> }): Promise<void>;
+  /** Deletes the account; once it is deleted the client is signed out as `logout` does. */
   deleteAccount(): Promise<void>;
 
   // Device

@@ -4,6 +4,7 @@ import { SessionStore } from './session-store';
 
 const TOKEN = 'vilo.session.token';
 const EMPLOYEE = 'vilo.session.employee';
+const QUICK_ACCESS = 'vilo.session.quickAccess';
 const session = { accessToken: 'eyJ.access.token', employeeNumber: '004512' };
 
 describe('SessionStore', () => {
@@ -39,7 +40,7 @@ describe('SessionStore', () => {
     expect(await store.read()).toBeUndefined();
   });
 
-  it('clears the token, then the employee number, and nothing else', async () => {
+  it('clears the token, the employee number and the quick-access mark, and nothing else', async () => {
     const device = new RecordingDeviceStore(
       new Map([
         [TOKEN, 'tok'],
@@ -54,12 +55,38 @@ describe('SessionStore', () => {
     expect(device.calls).toEqual([
       { op: 'remove', key: TOKEN },
       { op: 'remove', key: EMPLOYEE },
+      { op: 'remove', key: QUICK_ACCESS },
     ]);
     expect([...device.entries.keys()]).toEqual([
       'vilo.quick.pinHash',
       'vilo.quick.salt',
       'vilo.theme',
     ]);
+  });
+
+  it.each([
+    ['nothing (a session stored before the mark was kept)', undefined, undefined],
+    ['a PIN', 'pin', 'pin'],
+    ['quick access skipped', 'skipped', 'skipped'],
+    ['the setup still to come', 'pending', 'pending'],
+    ['a text that is no mark', 'PIN', 'damaged'],
+    ['an empty text', '', 'damaged'],
+  ] as const)('reads a quick-access mark of %s', async (_, stored, expected) => {
+    const entries = new Map<string, string>(stored === undefined ? [] : [[QUICK_ACCESS, stored]]);
+    expect(await new SessionStore(new MemoryDeviceStore(entries)).readQuickAccess()).toBe(expected);
+  });
+
+  it('keeps the mark under its own key, apart from the session and quick-access keys', async () => {
+    const entries = new Map<string, string>();
+    const store = new SessionStore(new MemoryDeviceStore(entries));
+    await store.write(session);
+    await store.writeQuickAccess('pin');
+    expect(Object.fromEntries(entries)).toEqual({
+      [TOKEN]: session.accessToken,
+      [EMPLOYEE]: session.employeeNumber,
+      [QUICK_ACCESS]: 'pin',
+    });
+    expect(await store.read()).toEqual(session);
   });
 
   it('clears an empty store without failing', async () => {

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { AuthSession } from '../data/session-store';
+import type { QuickAccessRecord } from '../data/quick-access-store';
+import type { AuthSession, QuickAccessMark, StoredQuickAccessMark } from '../data/session-store';
 import {
   AuthLocked,
   AuthNeedsQuickAccess,
@@ -20,6 +21,34 @@ export const UNLOCK_REASON = 'Desbloquea VILO+';
 const PIN_ATTEMPTS = 5;
 
 /**
+ * How a stored session opens: locked behind its PIN, open, on the quick-access setup that its
+ * sign-in was still waiting for, or not at all (the session ends).
+ */
+export type SessionOpening = 'locked' | 'open' | 'setup' | 'end';
+
+/**
+ * How a stored session opens, from the quick-access mark kept with the session and the
+ * quick-access values. It fails closed: a session whose PIN was set up opens only behind that
+ * PIN, and ends when the PIN can no longer be checked (its hash, salt or count gone or
+ * damaged); a session opens without a PIN only when both the mark (where there is one) and the
+ * skipped flag say that quick access was skipped. A session stored before the mark was kept
+ * is told by its values alone: a PIN locks it, the skipped flag alone opens it, and anything
+ * else (no PIN and not skipped cannot be told from a PIN that was taken away) ends it.
+ */
+export function sessionOpening(
+  mark: StoredQuickAccessMark,
+  record: QuickAccessRecord,
+): SessionOpening {
+  if (record.pinTrace || mark === 'pin' || mark === 'damaged') {
+    return record.pinUsable ? 'locked' : 'end';
+  }
+  if (mark === 'pending') return 'setup';
+  return record.skipped ? 'open' : 'end';
+}
+
+const ignore = () => undefined;
+
+/**
  * The only owner of the authentication state. Its store holds the state itself, replaced on
  * every change, so listeners see each new value (identity) and never the same constant twice.
  */
@@ -32,8 +61,13 @@ export class AuthController {
   biometricPromptOpen = false;
   /** The logout under way: every caller meanwhile waits for this one. */
   private loggingOut: Promise<void> | undefined;
-  /** The backend's side of a lockout, sent after the device was cleared. */
-  private backendSignOut: Promise<void> = Promise.resolve();
+  /**
+   * The backend client's session being erased from the device by the last sign-out. A new
+   * sign-in waits for this, never for the backend: the revocation goes on in the background.
+   */
+  private droppingSession: Promise<void> = Promise.resolve();
+  /** The push token being read and invalidated by the last sign-out. */
+  private releasingPush: Promise<unknown> = Promise.resolve();
 
   constructor(services: ShellServices) {
     this.services = services;
@@ -66,8 +100,26 @@ export class AuthController {
       this.set(AuthSignedOut.plain);
       return;
     }
-    const quick = await this.services.quickAccessStore.read();
-    this.set(quick.hasPin ? new AuthLocked(session) : new AuthSignedIn(session));
+    const opening = await this.opening();
+    if (opening === 'locked') this.set(new AuthLocked(session));
+    else if (opening === 'open') this.set(new AuthSignedIn(session));
+    else if (opening === 'setup') this.set(new AuthNeedsQuickAccess(session));
+    else await this.signOut(true);
+  }
+
+  /** How the stored session opens; values that cannot be read end it. */
+  private async opening(): Promise<SessionOpening> {
+    try {
+      const mark = await this.services.sessionStore.readQuickAccess();
+      return sessionOpening(mark, await this.services.quickAccessStore.inspect());
+    } catch {
+      return 'end';
+    }
+  }
+
+  /** Keeps with the session what became of quick access; only while there is a session. */
+  private async markQuickAccess(mark: QuickAccessMark): Promise<void> {
+    if (this.session) await this.services.sessionStore.writeQuickAccess(mark);
   }
 
   /**
@@ -75,8 +127,8 @@ export class AuthController {
    * plainly signed out, so that the code page is reachable in this run.
    */
   async requestOtp(phone: string, employeeNumber: string): Promise<void> {
-    // A new sign-in starts only once the last session's backend sign-out is done with it.
-    await this.backendSignOut;
+    // Once the last session is off the device; its revocation is never waited for.
+    await this.droppingSession;
     await this.services.repository.requestOtp({ employeeNumber, phone });
     const state = this.state;
     if (state instanceof AuthSignedOut && (state.revoked || state.paused)) {
@@ -85,33 +137,50 @@ export class AuthController {
   }
 
   async verifyOtp(phone: string, employeeNumber: string, code: string): Promise<void> {
-    await this.backendSignOut;
+    await this.droppingSession;
     const session = await this.services.repository.verifyOtp({ code, employeeNumber, phone });
     await this.services.sessionStore.write(session);
-    const quick = await this.services.quickAccessStore.read();
-    this.set(
-      quick.hasPin || quick.skipped ? new AuthSignedIn(session) : new AuthNeedsQuickAccess(session),
-    );
+    const quick = await this.services.quickAccessStore.inspect();
+    let mark: QuickAccessMark;
+    if (quick.pinUsable) mark = 'pin';
+    else if (!quick.pinTrace && quick.skipped) mark = 'skipped';
+    else {
+      // What is left of a PIN that can no longer be checked goes: the setup page asks anew.
+      if (quick.pinTrace) await this.services.quickAccessStore.clear();
+      mark = 'pending';
+    }
+    await this.services.sessionStore.writeQuickAccess(mark);
+    this.set(mark === 'pending' ? new AuthNeedsQuickAccess(session) : new AuthSignedIn(session));
   }
 
   async saveQuickAccess(pin: string, biometrics: boolean): Promise<void> {
     await this.services.quickAccessStore.setPin(pin);
     await this.services.quickAccessStore.setBiometrics(biometrics);
+    await this.markQuickAccess('pin');
     const session = this.session;
     if (session) this.set(new AuthSignedIn(session));
   }
 
   async skipQuickAccess(): Promise<void> {
     await this.services.quickAccessStore.markSkipped();
+    await this.markQuickAccess('skipped');
     const session = this.session;
     if (session) this.set(new AuthSignedIn(session));
   }
 
+  /**
+   * Locks a signed-in session behind its PIN. Quick-access values found missing or damaged
+   * meanwhile fail closed, as at launch: the setup page, or the end of the session.
+   */
   async lock(): Promise<void> {
     const state = this.state;
     if (!(state instanceof AuthSignedIn)) return;
-    const quick = await this.services.quickAccessStore.read();
-    if (quick.hasPin) this.set(new AuthLocked(state.session));
+    const opening = await this.opening();
+    // Whatever happened meanwhile (a logout, an unlock) is newer than this lock.
+    if (this.state !== state) return;
+    if (opening === 'locked') this.set(new AuthLocked(state.session));
+    else if (opening === 'setup') this.set(new AuthNeedsQuickAccess(state.session));
+    else if (opening === 'end') await this.logout();
   }
 
   /** Answers the attempts left: 5 after the right PIN, 0 after the fifth wrong one. */
@@ -122,38 +191,8 @@ export class AuthController {
       if (session) this.set(new AuthSignedIn(session));
       return PIN_ATTEMPTS;
     }
-    if (count >= PIN_ATTEMPTS) await this.lockOut();
+    if (count >= PIN_ATTEMPTS) await this.logout();
     return Math.max(0, PIN_ATTEMPTS - count);
-  }
-
-  /**
-   * The fifth wrong PIN: the device is cleared and signed out first, so the page never waits
-   * for the network; the backend is told afterwards, best effort.
-   */
-  private async lockOut(): Promise<void> {
-    const hadSession = this.session !== undefined;
-    try {
-      await this.clearStoresThen(AuthSignedOut.plain);
-    } finally {
-      if (hadSession) {
-        const previous = this.backendSignOut;
-        this.backendSignOut = previous.then(() => this.signOutOfBackend());
-      }
-    }
-  }
-
-  /** The backend steps of a sign-out; none of their failures reaches the caller. */
-  private async signOutOfBackend(): Promise<void> {
-    try {
-      await this.unregisterPush();
-    } catch {
-      // best effort
-    }
-    try {
-      await this.services.repository.logout();
-    } catch {
-      // best effort: the backend session expires on its own
-    }
   }
 
   async unlockWithBiometrics(): Promise<boolean> {
@@ -173,9 +212,11 @@ export class AuthController {
 
   /**
    * Registers this device's push token for the signed-in employee, once per token and employee
-   * in this run; failures are left for the next call to retry.
+   * in this run; failures are left for the next call to retry. It waits until the last
+   * sign-out has invalidated the token it read, so it registers the token that follows.
    */
   async registerPush(): Promise<void> {
+    await this.releasingPush;
     const session = this.session;
     if (!session) return;
     let token: string | undefined;
@@ -195,25 +236,24 @@ export class AuthController {
     }
   }
 
-  private async unregisterPush(): Promise<void> {
-    this.registered = undefined;
-    try {
-      const token = await this.services.pushService.token();
-      if (token !== undefined) await this.services.repository.unregisterDevice({ token });
-    } catch {
-      // The backend forgets the token on its own when it stops being valid.
-    }
-    await this.services.pushService.deleteToken();
-  }
-
   /**
-   * Ends the session on this device. The backend steps are best effort: without a network the
-   * stores are still cleared and the employee is still signed out. One logout runs at a time:
-   * a call while one is under way (several reads finding the session expired) waits for it.
+   * Ends the session on this device, and the welcome page follows at once: nothing here waits
+   * for the network. The backend client's session is erased from the device with no request,
+   * and the stores are cleared; the push token is read and invalidated, and the backend told
+   * (the token unregistered, the session revoked), in the background. One logout runs at a
+   * time: a call while one is under way (several reads finding the session expired) waits for
+   * it.
    */
   logout(): Promise<void> {
+    return this.signOut(this.session !== undefined);
+  }
+
+  private signOut(withBackend: boolean): Promise<void> {
     if (!this.loggingOut) {
-      const running = this.logoutOnce();
+      const running = (async () => {
+        if (withBackend) this.endBackendSession();
+        await this.clearStoresThen(AuthSignedOut.plain);
+      })();
       this.loggingOut = running;
       const done = () => {
         if (this.loggingOut === running) this.loggingOut = undefined;
@@ -223,10 +263,30 @@ export class AuthController {
     return this.loggingOut;
   }
 
-  private async logoutOnce(): Promise<void> {
-    await this.backendSignOut;
-    if (this.session) await this.signOutOfBackend();
-    await this.clearStoresThen(AuthSignedOut.plain);
+  /** Starts the backend's side of a sign-out; nothing waits for it but a new sign-in's start. */
+  private endBackendSession(): void {
+    this.registered = undefined;
+    const released = this.releasePush();
+    this.releasingPush = released;
+    this.droppingSession = this.services.repository
+      .logout({ pushToken: () => released })
+      .then(ignore, ignore);
+  }
+
+  /** The device's push token for the backend to forget, read before it is invalidated. */
+  private async releasePush(): Promise<string | undefined> {
+    let token: string | undefined;
+    try {
+      token = await this.services.pushService.token();
+    } catch {
+      token = undefined;
+    }
+    try {
+      await this.services.pushService.deleteToken();
+    } catch {
+      // It never fails; a token left valid only keeps a device row that the backend drops.
+    }
+    return token;
   }
 
   async pauseAccess(): Promise<void> {
@@ -244,7 +304,8 @@ export class AuthController {
   async deleteAccount(): Promise<void> {
     if (this.session) {
       await this.services.repository.deleteAccount();
-      await this.services.pushService.deleteToken();
+      // The token is invalidated without holding the welcome page; the device stays registered.
+      this.releasingPush = this.services.pushService.deleteToken().catch(ignore);
     }
     await this.services.sessionStore.clear();
     await this.services.quickAccessStore.clear();
@@ -254,6 +315,7 @@ export class AuthController {
   async disableQuickAccess(): Promise<void> {
     await this.services.quickAccessStore.clear();
     await this.services.quickAccessStore.markSkipped();
+    await this.markQuickAccess('skipped');
   }
 
   async setBiometrics(on: boolean): Promise<void> {

@@ -150,3 +150,27 @@ export function localToday(): Date {
   const now = new Date();
   return calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }
+
+/**
+ * The stand-in's sign-out calls once at least `count` have come in and each has been answered
+ * (or failed as the network does): the app tells the backend in the background, after the
+ * device is already signed out.
+ */
+export async function revocations(
+  standIn: StandIn,
+  count = 1,
+  timeoutMs = 5_000,
+): Promise<ReturnType<StandIn['control']['calls']>> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const calls = standIn.control.calls({ service: 'auth', name: 'logout' });
+    if (
+      calls.length >= count &&
+      calls.every((call) => call.status !== null || call.networkFailure)
+    ) {
+      return calls;
+    }
+    if (Date.now() > until) throw new Error(`${count} sign-outs were not answered in time`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -13,6 +13,35 @@ export const FETCH_TIMEOUT_MS = 15_000;
 /** The message of the failure of a request whose answer did not come in time. */
 export const TIMED_OUT = 'Network request timed out';
 
+/** The storage of each main client, for dropping its session without a request. */
+const sessionStorages = new WeakMap<SupabaseClient, SessionStorage>();
+
+/**
+ * Erases the main client's session from this device, with no request, and answers the access
+ * token that it held (null when it held none), so that the backend can be told afterwards.
+ *
+ * The client's own sign-out sends its request first for the scopes that remove the session
+ * after it, and even the local scope sends one and waits for it; a request that answers late
+ * would keep the device waiting, or remove a session written by a sign-in in the meantime. The
+ * client reads its session from this storage at every use, so erasing it here signs it out.
+ */
+export async function dropStoredSession(client: SupabaseClient): Promise<string | null> {
+  const storage = sessionStorages.get(client);
+  if (!storage) throw new TypeError('The client keeps no session of its own');
+  let accessToken: string | null = null;
+  try {
+    const stored = await storage.getItem(MAIN_SESSION_KEY);
+    const session: unknown = stored === null ? null : JSON.parse(stored);
+    const token = (session as { access_token?: unknown } | null)?.access_token;
+    if (typeof token === 'string' && token !== '') accessToken = token;
+  } catch {
+    // A session that cannot be read is erased all the same; there is nothing to revoke with.
+  }
+  await storage.removeItem(MAIN_SESSION_KEY);
+  await storage.removeItem(`${MAIN_SESSION_KEY}-user`);
+  return accessToken;
+}
+
 export interface BackendClients {
   /** Holds the employee's session, restores it at start-up and refreshes its token. */
   readonly client: SupabaseClient;
@@ -87,6 +116,7 @@ export function createBackendClients(options: {
     db,
     global,
   });
+  sessionStorages.set(client, options.storage);
   const anonClient = createClient(options.url, options.key, {
     auth: {
       storageKey: ANON_SESSION_KEY,

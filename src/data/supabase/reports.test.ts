@@ -3,7 +3,7 @@ import { PostgrestError } from '@supabase/supabase-js';
 import { DEMO_EMPLOYEE } from '../../../dev-backend';
 import { DEMO_CLOSED_CASE, DEMO_REPORT_CASE } from '../../../dev-backend/areas/reports';
 import type { ReportCategory } from '../../domain/reports';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { createTestBackend, revocations, signIn, type TestBackend } from '../../test/standin';
 import {
   EmployeeInactiveException,
   ReportNotFoundException,
@@ -71,6 +71,7 @@ describe('submitReport', () => {
 
   it('an anonymous report still needs the main session for its employee lookup', async () => {
     await backend.repository.logout();
+    await revocations(backend.standIn);
     control().clearCalls();
     await expect(report({ anonymous: true })).rejects.toBeInstanceOf(SessionExpiredException);
     expect(control().calls()).toEqual([]);

@@ -76,8 +76,8 @@ export class SupabaseViloRepository implements ViloRepository {
     return signin.verifyOtp(this.frame, args);
   }
 
-  logout(): Promise<void> {
-    return signin.logout(this.frame);
+  logout(args: Args<'logout'> = {}): Promise<void> {
+    return signin.logout(this.frame, args);
   }
 
   deleteAccount(): Promise<void> {

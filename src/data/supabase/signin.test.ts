@@ -1,8 +1,8 @@
-import { isAuthError, PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/supabase-js';
 
 import { DEMO_EMPLOYEE } from '../../../dev-backend';
 import { INACTIVE_EMPLOYEE, PAUSED_EMPLOYEE } from '../../../dev-backend/areas/core';
-import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
+import { createTestBackend, revocations, signIn, type TestBackend } from '../../test/standin';
 import {
   AccessPausedException,
   EmployeeInactiveException,
@@ -143,7 +143,7 @@ describe('verifyOtp', () => {
       failure,
     );
     expect(await session()).toBeNull();
-    expect(control().calls({ service: 'auth', name: 'logout' })).toHaveLength(1);
+    expect(await revocations(backend.standIn)).toHaveLength(1);
   });
 
   it('a link refused for another reason passes that error on, signed out', async () => {
@@ -171,24 +171,66 @@ describe('the backend session on the device', () => {
 });
 
 describe('logout', () => {
+  let before: string;
+
   beforeEach(async () => {
-    await signIn(backend);
+    before = (await signIn(backend)).accessToken;
   });
 
-  it('signs the client out on the backend and on the device', async () => {
-    await backend.repository.logout();
+  /** Milliseconds that the operation took. */
+  const timed = async (operation: () => Promise<unknown>) => {
+    const started = Date.now();
+    await operation();
+    return Date.now() - started;
+  };
+
+  it('signs the client out on the device at once, and revokes that session once afterwards', async () => {
+    control().stall({ service: 'auth', name: 'logout' }, 1_000);
+    expect(await timed(() => backend.repository.logout())).toBeLessThan(500);
     expect(await session()).toBeNull();
     expect(backend.bulkStore.entries.size).toBe(0);
-    expect(control().calls({ service: 'auth', name: 'logout' })).toHaveLength(1);
     await expect(backend.repository.fetchModules()).rejects.toBeInstanceOf(SessionExpiredException);
+    const [revocation, ...more] = await revocations(backend.standIn);
+    expect(more).toEqual([]);
+    expect(revocation?.status).toBe(204);
+    // Only the session that was on the device, by its own token.
+    expect(revocation?.query).toEqual([['scope', 'local']]);
+    expect(revocation?.headers.authorization).toBe(`Bearer ${before}`);
   });
 
-  it('works offline: the local session goes, and the failure still reaches the caller', async () => {
+  it('a sign-in while the revocation is stalled keeps its new session once it lands', async () => {
+    control().stall({ service: 'auth', name: 'logout' }, 1_000);
+    await backend.repository.logout();
+    const after = await signIn(backend);
+    expect(after.accessToken).not.toBe(before);
+    await revocations(backend.standIn);
+    expect((await session())?.access_token).toBe(after.accessToken);
+    await expect(backend.repository.fetchModules()).resolves.toBeDefined();
+  });
+
+  it('unregisters the push token under the erased session, then revokes it', async () => {
+    await backend.repository.registerDevice({ platform: 'android', token: 'fcm-9' });
+    control().clearCalls();
+    await backend.repository.logout({ pushToken: async () => 'fcm-9' });
+    await revocations(backend.standIn);
+    const sent = control()
+      .calls()
+      .map((call) => [call.name, call.headers.authorization]);
+    expect(sent).toEqual([
+      ['unregister_device', `Bearer ${before}`],
+      ['logout', `Bearer ${before}`],
+    ]);
+    expect(backend.standIn.db.table('devices').where((row) => row.token === 'fcm-9')).toEqual([]);
+  });
+
+  it('works offline: the local session goes, the revocation is tried once and fails unseen', async () => {
     control().setNetworkDown(true);
-    const failure = await backend.repository.logout().catch((e: unknown) => e);
-    expect(isAuthError(failure)).toBe(true);
+    await expect(
+      backend.repository.logout({ pushToken: async () => 'fcm-9' }),
+    ).resolves.toBeUndefined();
     expect(await session()).toBeNull();
     expect(backend.bulkStore.entries.size).toBe(0);
+    expect((await revocations(backend.standIn)).map((call) => call.networkFailure)).toEqual([true]);
     // A later launch on this device starts signed out.
     control().setNetworkDown(false);
     const later = createTestBackend({

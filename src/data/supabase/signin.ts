@@ -10,7 +10,8 @@ import {
   SessionExpiredException,
 } from '../failures';
 import type { AuthSession } from '../repository';
-import { type CallFrame, translate } from './frame';
+import { dropStoredSession } from './clients';
+import { type CallFrame, run, translate } from './frame';
 
 /** The phone in international form: "+52" and the ten digits exactly as given. */
 function e164(phone: string): string {
@@ -68,36 +69,65 @@ export async function verifyOtp(
 }
 
 /**
- * Signs the main client out. The local session is removed even when the sign-out request
- * fails (no connection, a refused token), so logging out always works on the device; the
- * failure of the request still reaches the caller.
+ * Signs the main client out: its session is erased from the device, with no request, before
+ * this answers; the backend is told afterwards, in the background (`revokeLater`).
  */
-async function signOut(frame: CallFrame): Promise<void> {
-  let failure: unknown = null;
-  try {
-    const { error } = await frame.client.auth.signOut();
-    if (error) failure = error;
-  } catch (error) {
-    failure = error;
-  }
-  if (failure === null) return;
-  await frame.client.auth.signOut({ scope: 'local' });
-  throw failure;
+async function signOut(
+  frame: CallFrame,
+  pushToken?: () => Promise<string | undefined>,
+): Promise<void> {
+  const accessToken = await dropStoredSession(frame.client);
+  revokeLater(frame, accessToken, pushToken);
 }
 
-export async function logout(frame: CallFrame): Promise<void> {
+/**
+ * Tells the backend that an erased session is over: the push token (when one is given) is
+ * unregistered, then the session revoked, one request each, under the erased session's own
+ * token and on the session-less client, so neither can touch a session signed in meanwhile.
+ * Only that session is revoked: a revocation of every session of the user that the backend
+ * took in late would also end a new sign-in of the same employee on this device. Nothing waits
+ * for it and its failures reach nobody: a session that was not revoked expires on its own.
+ */
+function revokeLater(
+  frame: CallFrame,
+  accessToken: string | null,
+  pushToken: (() => Promise<string | undefined>) | undefined,
+): void {
+  if (accessToken === null) return;
+  const bearer = `Bearer ${accessToken}`;
+  void (async () => {
+    try {
+      const token = pushToken ? await pushToken() : undefined;
+      if (token !== undefined) {
+        await run(
+          frame.anonClient
+            .rpc('unregister_device', { p_token: token })
+            .setHeader('Authorization', bearer),
+        );
+      }
+    } catch {
+      // The backend forgets the token on its own when it stops being valid.
+    }
+    try {
+      await frame.anonClient.auth.admin.signOut(accessToken, 'local');
+    } catch {
+      // The session expires on its own.
+    }
+  })();
+}
+
+export async function logout(
+  frame: CallFrame,
+  args: { pushToken?: () => Promise<string | undefined> } = {},
+): Promise<void> {
   frame.clearEmployee();
-  await signOut(frame);
+  await signOut(frame, args.pushToken);
 }
 
 export async function deleteAccount(frame: CallFrame): Promise<void> {
   await frame.guard(() => frame.rpc('delete_my_account'));
   frame.clearEmployee();
-  try {
-    await signOut(frame);
-  } catch (error) {
-    if (!isAuthError(error)) throw error;
-  }
+  await signOut(frame);
 }
 
 export async function registerDevice(

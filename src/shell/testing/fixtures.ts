@@ -45,13 +45,20 @@ export function fakeRepository(initial: RepositoryScript = {}): FakeRepository {
 
 export const SESSION: AuthSession = { accessToken: 'token-1', employeeNumber: '10234' };
 
-/** Device store contents of a session, with a PIN ("1234") when asked. */
+/**
+ * Device store contents of a session with a PIN when one is given, else of a session whose
+ * employee skipped quick access (the one kind that opens without a PIN).
+ */
 export async function storedSession(
   store: MemoryDeviceStore,
   { pin }: { pin?: string } = {},
 ): Promise<void> {
-  await new SessionStore(store).write(SESSION);
-  if (pin !== undefined) await new QuickAccessStore(store).setPin(pin);
+  const sessions = new SessionStore(store);
+  await sessions.write(SESSION);
+  const quick = new QuickAccessStore(store);
+  if (pin !== undefined) await quick.setPin(pin);
+  else await quick.markSkipped();
+  await sessions.writeQuickAccess(pin !== undefined ? 'pin' : 'skipped');
 }
 
 /** Lets every pending promise and microtask run. */
