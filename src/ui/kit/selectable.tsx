@@ -18,7 +18,7 @@ import {
 /**
  * - `radio`: one choice of a group (a form's answer, a filter, a term);
  * - `checkbox`: any number of a group, or one that is on or off (consent, a done step);
- * - `tab`: the choice of what the view below shows (tab bar, segments, a day of a strip);
+ * - `tab`: the choice of what the view below shows (segments, a day of a strip);
  * - `option`: a choice in a grid or list of many (calendar days, years);
  * - `toggle`: a button that is pressed or not, of which at most one of a group may be (reactions).
  */
