@@ -19,6 +19,38 @@ const backendOnlyThroughShell = {
   message: 'Screens reach the backend only through the shell.',
 };
 
+/**
+ * A chosen state on its own is dropped by the web build, and a selected button is not announced
+ * there: the role and the state of every control that is chosen or not come from the kit's
+ * selectable props, which give each platform its form.
+ */
+const chosenStateMessage =
+  "Mark a chosen control with the kit's selectableProps / SelectablePressable (ui/kit/selectable).";
+const chosenStateOnlyThroughKit = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/ui/kit/selectable.tsx', '**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector:
+          "JSXAttribute[name.name='accessibilityState'] Property[key.name=/^(selected|checked)$/]",
+        message: chosenStateMessage,
+      },
+      {
+        selector:
+          'JSXAttribute[name.name=/^(aria-(selected|checked|pressed|current)|accessibility(Selected|Checked))$/]',
+        message: chosenStateMessage,
+      },
+      {
+        selector:
+          'JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(radio|checkbox|tab|option|togglebutton)$/]',
+        message: chosenStateMessage,
+      },
+    ],
+  },
+};
+
 const iconFamilyByItsModule = {
   name: '@expo/vector-icons',
   message: "Import the family by its own module, e.g. '@expo/vector-icons/Ionicons'.",
@@ -133,6 +165,7 @@ module.exports = defineConfig([
     },
   },
   layer(['src/app/**'], ['@supabase/*', '**/data/supabase/**'], 'Routes only re-export screens.'),
+  chosenStateOnlyThroughKit,
   {
     files: [
       '**/*.test.ts',

@@ -66,7 +66,7 @@ test('the tabs and the theme segments say which one is selected; a long press sh
   await openProfile(page);
   const themes = ['theme-system', 'theme-light', 'theme-dark'] as const;
   const chosen = () =>
-    Promise.all(themes.map((id) => page.getByTestId(id).getAttribute('aria-selected')));
+    Promise.all(themes.map((id) => page.getByTestId(id).getAttribute('aria-checked')));
   await expect.poll(chosen).toEqual(['true', 'false', 'false']);
   await page.getByTestId('theme-dark').click();
   await expect.poll(chosen).toEqual(['false', 'false', 'true']);
@@ -79,7 +79,7 @@ test('the tabs and the theme segments say which one is selected; a long press sh
     page
       .getByTestId('tab-bar')
       .getByRole('button')
-      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected')));
+      .evaluateAll((tabs) => tabs.map((t) => String(t.getAttribute('aria-current') === 'page')));
   await expect.poll(selected).toEqual(['true', 'false', 'false', 'false', 'false']);
   await tab(page, 'Vacaciones').click();
   await expect(page).toHaveURL(/\/vacations$/);

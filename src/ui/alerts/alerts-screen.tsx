@@ -36,7 +36,6 @@ function AlertTile({ alert, now, divider }: AlertTileProps) {
       <Pressable
         testID={`alert-${alert.id}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: !alert.read }}
         onPress={() => openAppRoute(NotificationKind.route(alert.kind))}
         style={({ pressed }) => [
           styles.tile,

@@ -46,7 +46,7 @@ function AnnouncementCard({ announcement }: { readonly announcement: Announcemen
       style={styles.card}
       onTap={() => {
         markViewed(announcement);
-        void showAnnouncementSheet(announcement);
+        return showAnnouncementSheet(announcement);
       }}
     >
       <StatChip

@@ -128,7 +128,7 @@ describe('the poll', () => {
     act(async () => fireEvent.press(screen.getByTestId(`poll-option-${i}`)));
   const chosen = () =>
     [0, 1, 2].filter(
-      (i) => screen.getByTestId(`poll-option-${i}`).props.accessibilityState?.selected,
+      (i) => screen.getByTestId(`poll-option-${i}`).props.accessibilityState?.checked,
     );
   const voteButton = () => screen.getByTestId('poll-vote');
   const percents = () =>
@@ -187,6 +187,26 @@ describe('the poll', () => {
     await act(async () => fireEvent.press(screen.getByTestId('poll-change')));
     expect(chosen()).toEqual([0, 2]);
     expect(within(voteButton()).getByText('Guardar respuesta')).toBeTruthy();
+  });
+
+  it('two presses on "Votar" before it turns busy send one vote', async () => {
+    const sent: number[][] = [];
+    let current = new PollResults({ mine: [] });
+    await openPoll(SINGLE, {
+      fetchPollResults: async () => current,
+      votePoll: async ({ options }) => {
+        sent.push([...options]);
+        current = new PollResults({ mine: [...options], counts: [0, sent.length, 0], voters: 1 });
+        return current;
+      },
+    });
+    await tap(1);
+    await act(async () => {
+      fireEvent.press(voteButton());
+      fireEvent.press(voteButton());
+    });
+    await screen.findByTestId('poll-results');
+    expect(sent).toEqual([[1]]);
   });
 
   it.each<[string, AnnouncementPoll, string | undefined]>([

@@ -17,6 +17,7 @@ import { pollResultsProvider } from '../../shell/providers';
 import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloText } from '../kit/vilo-text';
 import { selectionColor, useSelectionProgress } from '../wall/animated-selection';
@@ -50,13 +51,13 @@ function PollOption({ text, selected, multiple, onTap, testID }: PollOptionProps
       : 'ellipse-outline';
   const ink = selected ? p.onHighlight : p.muted;
   return (
-    <Pressable
+    <SelectablePressable
+      kind={multiple ? 'checkbox' : 'radio'}
+      selected={selected}
       testID={testID}
       onPress={onTap}
       disabled={!onTap}
-      accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected, disabled: !onTap }}
     >
       <Animated.View
         style={[
@@ -77,7 +78,7 @@ function PollOption({ text, selected, multiple, onTap, testID }: PollOptionProps
           {text}
         </ViloText>
       </Animated.View>
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -238,7 +239,7 @@ export function PollSection({ announcementId, poll }: PollSectionProps) {
       <ViloText testID="poll-instruction" style={[styles.muted, { color: p.muted }]}>
         {pollInstruction(poll)}
       </ViloText>
-      <View accessibilityRole={poll.multiple ? undefined : 'radiogroup'} style={styles.options}>
+      <View {...selectableGroupProps(poll.multiple ? 'checkbox' : 'radio')} style={styles.options}>
         {poll.options.map((option, i) => (
           <PollOption
             key={i}
@@ -260,7 +261,7 @@ export function PollSection({ announcementId, poll }: PollSectionProps) {
       <PrimaryButton
         testID="poll-vote"
         child={label}
-        onPressed={!busy && chosen.size > 0 ? () => void vote(chosen) : undefined}
+        onPressed={!busy && chosen.size > 0 ? () => vote(chosen) : undefined}
       />
     </View>
   );

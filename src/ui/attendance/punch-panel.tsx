@@ -13,6 +13,7 @@ import { geist, hourMinute, useViloColors, ViloColors, withOpacity } from '../..
 import type { ViloPalette } from '../../theme/palette';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { showViloDialog } from '../kit/overlay-store';
+import { usePressGate } from '../kit/one-press';
 import { Pill } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloCard } from '../kit/vilo-card';
@@ -173,6 +174,9 @@ export function PunchPanel({ snapshot, today }: PunchPanelProps) {
   const p = useViloColors();
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
+  // A punch or a meal start takes one activation until it ends: a second swipe, key or tap that
+  // comes before `busy` has been drawn must not punch again.
+  const gate = usePressGate();
   const [, setTick] = useState(0);
   const shown = useRef(true);
 
@@ -243,7 +247,12 @@ export function PunchPanel({ snapshot, today }: PunchPanelProps) {
   };
 
   const swipeKind = step.kind;
-  const onConfirm = swipeKind !== undefined && !busy ? () => void punch(swipeKind) : undefined;
+  const onConfirm =
+    swipeKind !== undefined && !busy
+      ? () => {
+          gate(() => punch(swipeKind));
+        }
+      : undefined;
   const thumbIcon =
     step.icon === 'done' ? DONE_ICON : step.icon === 'meal' ? MEAL_ICON : PUNCH_ICON;
 
@@ -275,7 +284,13 @@ export function PunchPanel({ snapshot, today }: PunchPanelProps) {
             day={today}
             now={now}
             busy={busy}
-            onStart={today.canStartMeal(shift) && !busy ? () => void startMeal() : undefined}
+            onStart={
+              today.canStartMeal(shift) && !busy
+                ? () => {
+                    gate(startMeal);
+                  }
+                : undefined
+            }
           />
         </View>
       ) : null}

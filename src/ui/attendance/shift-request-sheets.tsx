@@ -23,6 +23,8 @@ import {
 } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { useOverlayClose } from '../kit/overlay-close';
+import { useOnePress } from '../kit/one-press';
+import { selectableGroupProps } from '../kit/selectable';
 import { showViloSheet } from '../kit/overlay-store';
 import { SkeletonList } from '../kit/skeleton';
 import { InitialsAvatar } from '../kit/small';
@@ -185,6 +187,7 @@ function RequestSheet({
   };
 
   const enabled = ready && reasonReady(reason) && !busy;
+  const press = useOnePress(enabled ? send : undefined);
   return (
     <ScrollView
       testID="shift-sheet"
@@ -218,7 +221,7 @@ function RequestSheet({
       <Pressable
         testID="shift-sheet-send"
         disabled={!enabled}
-        onPress={() => void send()}
+        onPress={press}
         accessibilityRole="button"
         accessibilityState={{ disabled: !enabled, busy }}
         style={({ pressed }) => [
@@ -266,6 +269,7 @@ function CandidateCard({
       testID={`swap-candidate-${candidate.employeeId}`}
       padding={14}
       onTap={onChoose}
+      selection={{ kind: 'radio', selected: chosen }}
       borderColor={chosen ? p.highlight : undefined}
       accessibilityLabel={`${candidate.fullName}, ${detail}`}
     >
@@ -317,7 +321,7 @@ export function SwapSheet({ shift: scheduled }: { readonly shift: ScheduledShift
     );
   } else {
     body = (
-      <View style={styles.candidates}>
+      <View {...selectableGroupProps('radio')} style={styles.candidates}>
         {candidates.list.map((candidate) => (
           <CandidateCard
             key={candidate.employeeId}

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import type { IncomingSwap, ScheduledShift, ShiftRequest } from '../../domain/attendance';
@@ -14,6 +14,7 @@ import { capitalize, geist, longDate, useViloColors } from '../../theme';
 import type { IconName } from '../kit/icon';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonDetail } from '../kit/skeleton';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { DateTile, RoundAction, SectionHeader, StatChip } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
@@ -62,13 +63,12 @@ function DayChip({
     [fill],
   );
   return (
-    <Pressable
+    <SelectablePressable
+      kind="tab"
+      selected={selected}
       testID={`shift-day-${isoDate(entry.day)}`}
       onPress={onTap}
-      accessibilityRole="button"
       accessibilityLabel={chipLabel(entry)}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
       style={[styles.chip, { borderColor: p.outline }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, fillStyle]} />
@@ -86,7 +86,7 @@ function DayChip({
             : { borderWidth: 1, borderColor: selected ? p.onHighlight : p.muted },
         ]}
       />
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -100,7 +100,7 @@ function Action({
   readonly icon: IconName;
   readonly label: string;
   readonly enabled: boolean;
-  readonly onTap: () => void;
+  readonly onTap: () => Promise<void>;
   readonly testID: string;
 }) {
   return (
@@ -182,7 +182,7 @@ function IncomingSwapCard({ swap }: { readonly swap: IncomingSwap }) {
       <ViloText style={[styles.reason, { color: p.muted, ...geist(400) }]}>{swap.reason}</ViloText>
       <PrimaryButton
         testID={`incoming-accept-${swap.id}`}
-        onPressed={busy ? undefined : () => void accept()}
+        onPressed={busy ? undefined : accept}
         child={busy ? 'Aceptando…' : 'Aceptar cambio'}
       />
     </ViloCard>
@@ -267,6 +267,7 @@ function Content({ overview }: { readonly overview: ShiftOverview }) {
     <View>
       <ScrollView
         horizontal
+        {...selectableGroupProps('tab')}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
@@ -302,14 +303,14 @@ function Content({ overview }: { readonly overview: ShiftOverview }) {
               icon="swap-horizontal"
               label="Cambiar turno"
               enabled={working && !today}
-              onTap={() => void showSwapSheet(entry)}
+              onTap={() => showSwapSheet(entry)}
             />
             <Action
               testID="shift-action-overtime"
               icon="add-circle-outline"
               label="Horas extra"
               enabled={working}
-              onTap={() => void showOvertimeSheet(entry)}
+              onTap={() => showOvertimeSheet(entry)}
             />
           </View>
         ) : null}

@@ -9,6 +9,7 @@ import {
 } from '../../data/failures';
 import { prefetchBackend } from '../../shell/prefetch';
 import { useViloColors, useViloTheme } from '../../theme';
+import { usePressGate } from '../kit/one-press';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloScaffold } from '../kit/vilo-scaffold';
@@ -91,6 +92,12 @@ export function LoginScreen() {
     }
   };
 
+  // The button and the keyboard's "done" send one code between them, once per press.
+  const gate = usePressGate();
+  const send = () => {
+    gate(submit);
+  };
+
   return (
     <ViloScaffold fadeTop onBack={() => router.replace('/welcome')} testID="login-screen">
       <PageList>
@@ -118,7 +125,7 @@ export function LoginScreen() {
           icon={AuthGlyph.employeeNumber}
           keyboardType="number-pad"
           returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={send}
         />
         {error !== undefined ? (
           <>
@@ -131,7 +138,7 @@ export function LoginScreen() {
         <View style={{ height: 24 }} />
         <PrimaryButton
           testID="login-submit"
-          onPressed={valid && !sending ? () => void submit() : undefined}
+          onPressed={valid && !sending ? send : undefined}
           child={sending ? <ViloSpinner size={22} color={p.onHighlight} /> : LOGIN_TEXT.send}
         />
       </PageList>

@@ -8,6 +8,7 @@ import {
   InvalidOtpException,
 } from '../../data/failures';
 import { geist, useViloColors, useViloTheme } from '../../theme';
+import { useOnePress } from '../kit/one-press';
 import { usePageSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { PrimaryButton } from '../kit/status-views';
@@ -161,6 +162,9 @@ function OtpForm({ request }: { readonly request: OtpRequest }) {
     showSnackBar({ content: OTP_TEXT.resent });
   };
 
+  // One new code per press.
+  const pressResend = useOnePress(resend);
+
   const showKeyboard = () => {
     const input = field.current;
     if (!input) return;
@@ -239,7 +243,7 @@ function OtpForm({ request }: { readonly request: OtpRequest }) {
               <Pressable
                 testID="otp-resend"
                 accessibilityRole="button"
-                onPress={() => void resend()}
+                onPress={pressResend}
                 style={({ pressed }) => [theme.textButton.container, pressed && styles.pressed]}
               >
                 <Text style={theme.textButton.label}>{OTP_TEXT.resend}</Text>
@@ -250,9 +254,7 @@ function OtpForm({ request }: { readonly request: OtpRequest }) {
         <View style={styles.fill} />
         <PrimaryButton
           testID="otp-continue"
-          onPressed={
-            code.length === CODE_DIGITS && !verifying ? () => void verify(code) : undefined
-          }
+          onPressed={code.length === CODE_DIGITS && !verifying ? () => verify(code) : undefined}
           child={verifying ? <ViloSpinner size={22} color={p.onHighlight} /> : OTP_TEXT.continue}
         />
       </View>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BiometricKind } from '../../data/biometric-service';
 import { useViloColors, useViloTheme } from '../../theme';
+import { usePressGate } from '../kit/one-press';
 import { showViloSnackBar } from '../kit/snack-store';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloScaffold } from '../kit/vilo-scaffold';
@@ -199,6 +200,19 @@ export function QuickAccessSetupScreen() {
     leave();
   };
 
+  // Saving, skipping and the biometric prompt run one at a time, once per press: each leaves
+  // the page when it is done.
+  const gate = usePressGate();
+  const pressSkip = () => {
+    gate(skip);
+  };
+  const pressEnable = () => {
+    gate(enableBiometrics);
+  };
+  const pressNotNow = () => {
+    gate(() => save(firstPin, false));
+  };
+
   const biometricsStep = step === 'biometrics' && kind !== null;
   const page = (
     <ViloScaffold
@@ -209,7 +223,7 @@ export function QuickAccessSetupScreen() {
           <TextButton
             testID="setup-skip"
             label={SETUP_TEXT.skip}
-            onPress={saving ? undefined : () => void skip()}
+            onPress={saving ? undefined : pressSkip}
           />
         ) : null
       }
@@ -226,14 +240,14 @@ export function QuickAccessSetupScreen() {
           <View style={styles.actions}>
             <PrimaryButton
               testID="setup-enable-biometrics"
-              onPressed={saving ? undefined : () => void enableBiometrics()}
+              onPressed={saving ? undefined : pressEnable}
               child={`Activar ${BiometricKind.label(kind)}`}
             />
             <View style={{ height: 8 }} />
             <TextButton
               testID="setup-not-now"
               label={SETUP_TEXT.notNow}
-              onPress={saving ? undefined : () => void save(firstPin, false)}
+              onPress={saving ? undefined : pressNotNow}
             />
           </View>
         </View>

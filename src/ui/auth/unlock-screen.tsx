@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useViloColors, useViloTheme } from '../../theme';
+import { useOnePress } from '../kit/one-press';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloScaffold } from '../kit/vilo-scaffold';
 import { ViloText as Text } from '../kit/vilo-text';
@@ -111,6 +112,9 @@ export function UnlockScreen() {
   };
 
   const remove = () => type(typedNow.current.slice(0, -1));
+  // One prompt and one sign-out per press, however fast the keys are pressed.
+  const pressBiometric = useOnePress(biometric);
+  const pressForgot = useOnePress(() => controller.logout().catch(() => undefined));
 
   const biometricKind = config.data?.biometrics === true && kind.data ? kind.data : undefined;
   return (
@@ -130,13 +134,13 @@ export function UnlockScreen() {
           onDigit={(d) => void digit(d)}
           onDelete={remove}
           biometricKind={biometricKind}
-          onBiometric={() => void biometric()}
+          onBiometric={pressBiometric}
         />
         <View style={{ height: 12 }} />
         <Pressable
           testID="unlock-forgot"
           accessibilityRole="button"
-          onPress={() => void controller.logout().catch(() => undefined)}
+          onPress={pressForgot}
           style={({ pressed }) => [textButton.container, pressed ? { opacity: 0.6 } : null]}
         >
           <Text style={textButton.label}>{UNLOCK_TEXT.forgot}</Text>

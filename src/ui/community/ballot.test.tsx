@@ -190,7 +190,7 @@ describe('the ballot', () => {
     await press('ballot-back');
     expect(screen.getByTestId('ballot-step')).toHaveTextContent('Categoría 1 de 3');
     expect(person('ana').props.accessibilityState).toEqual(
-      expect.objectContaining({ selected: true }),
+      expect.objectContaining({ checked: true }),
     );
     await press('ballot-next');
     expect(casts).toEqual([]);
@@ -229,7 +229,7 @@ describe('the ballot', () => {
     expect(screen.getByTestId('ballot-step')).toHaveTextContent('Categoría 1 de 3');
     expect(next()).toBeEnabled();
     expect(person('luis').props.accessibilityState).toEqual(
-      expect.objectContaining({ selected: true }),
+      expect.objectContaining({ checked: true }),
     );
   });
 

@@ -18,6 +18,7 @@ import {
 import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { selectableGroupProps } from '../kit/selectable';
 import { SkeletonDetail } from '../kit/skeleton';
 import { InitialsAvatar, ViloProgress } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
@@ -78,6 +79,7 @@ function PersonOption({
   const p = useViloColors();
   return (
     <SelectableBox
+      kind="radio"
       selected={selected}
       onTap={onTap}
       insets={{ horizontal: 16, vertical: 12 }}
@@ -153,15 +155,17 @@ function CategoryStep({
         icon="search"
       />
       <View style={{ height: 10 }} />
-      {matchingPeople(people, query).map((person) => (
-        <View key={person.employeeId} style={{ marginBottom: 8 }}>
-          <PersonOption
-            person={person}
-            selected={choice === person.employeeId}
-            onTap={() => onChoose(person.employeeId)}
-          />
-        </View>
-      ))}
+      <View {...selectableGroupProps('radio')}>
+        {matchingPeople(people, query).map((person) => (
+          <View key={person.employeeId} style={{ marginBottom: 8 }}>
+            <PersonOption
+              person={person}
+              selected={choice === person.employeeId}
+              onTap={() => onChoose(person.employeeId)}
+            />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CommunityKind } from '../../domain/community';
 import { geist, useViloColors } from '../../theme';
 import { CheckboxBox } from '../kit/checkbox';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { showViloConfirm } from '../kit/overlay-store';
+import { SelectablePressable } from '../kit/selectable';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 
@@ -61,11 +62,11 @@ export function DisclaimerAccept({ kind, accepted, onChanged, testID }: Disclaim
         </ViloText>
       </View>
       <View style={{ height: 4 }} />
-      <Pressable
+      <SelectablePressable
+        kind="checkbox"
+        selected={accepted}
         testID={testID ? `${testID}-row` : undefined}
         onPress={() => onChanged(!accepted)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
         style={({ pressed }) => ({
           flexDirection: 'row',
           alignItems: 'center',
@@ -77,7 +78,7 @@ export function DisclaimerAccept({ kind, accepted, onChanged, testID }: Disclaim
         <CheckboxBox checked={accepted} style={{ margin: 6 }} />
         <View style={{ width: 6 }} />
         <ViloText style={{ color: p.text, ...geist(600) }}>Entiendo y acepto</ViloText>
-      </Pressable>
+      </SelectablePressable>
     </ViloCard>
   );
 }

@@ -13,6 +13,7 @@ import {
 import { geist, useViloColors } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { Bone, SkeletonPulse } from '../kit/skeleton';
+import { SelectablePressable, selectableProps } from '../kit/selectable';
 import { InitialsAvatar, SectionHeader } from '../kit/small';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
@@ -342,23 +343,24 @@ function Step({
     </>
   );
   const row = { paddingVertical: 12, flexDirection: 'row' as const, alignItems: 'center' as const };
+  // A step of the to-do list is a box ticked once it is done; only the list's own actions tick it.
   if (!onTap) {
     return (
-      <View testID={testID} accessibilityState={{ checked: done }} style={row}>
+      <View testID={testID} {...selectableProps('checkbox', done, { disabled: true })} style={row}>
         {content}
       </View>
     );
   }
   return (
-    <Pressable
+    <SelectablePressable
+      kind="checkbox"
+      selected={done}
       testID={testID}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ checked: done }}
       style={({ pressed }) => [row, pressed ? { opacity: 0.7 } : null]}
     >
       {content}
-    </Pressable>
+    </SelectablePressable>
   );
 }
 

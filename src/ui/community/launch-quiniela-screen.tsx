@@ -13,6 +13,7 @@ import {
 import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
+import { selectableGroupProps } from '../kit/selectable';
 import { Bone, SkeletonPulse } from '../kit/skeleton';
 import { SectionHeader } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
@@ -60,6 +61,7 @@ function ModeCard({
   return (
     <View style={{ flex: 1, opacity: note === undefined ? 1 : 0.5 }}>
       <SelectableBox
+        kind="radio"
         testID={`launch-mode-${mode}`}
         selected={selected}
         onTap={note === undefined ? onTap : undefined}
@@ -111,6 +113,7 @@ function PickableMatch({
   const p = useViloColors();
   return (
     <SelectableBox
+      kind="checkbox"
       testID={`launch-match-${match.id}`}
       selected={selected}
       onTap={onTap}
@@ -174,7 +177,7 @@ function MatchList({
     );
   } else {
     body = (
-      <View style={{ gap: 8 }}>
+      <View {...selectableGroupProps('checkbox')} style={{ gap: 8 }}>
         {matches.data.map((match) => (
           <PickableMatch
             key={match.id}
@@ -292,7 +295,7 @@ function Form() {
       <View style={{ height: 16 }} />
       <PrimaryButton
         testID="launch-quiniela-submit"
-        onPressed={accepted && !busy ? () => void launch() : undefined}
+        onPressed={accepted && !busy ? launch : undefined}
         child={busy ? 'Lanzando…' : 'Lanzar y avisar a todos'}
       />
     </ScrollView>

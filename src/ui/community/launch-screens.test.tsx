@@ -110,7 +110,7 @@ describe('launching a pool', () => {
     expect(screen.queryByTestId('launch-matches')).toBeNull();
     fireEvent.press(screen.getByTestId('launch-mode-partido'));
     expect(screen.getAllByTestId('launch-match-chosen')).toHaveLength(1);
-    expect(screen.getByTestId('launch-match-m-2').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('launch-match-m-2').props.accessibilityState.checked).toBe(true);
   });
 
   it.each<[string, () => Promise<boolean>]>([

@@ -211,7 +211,7 @@ function Form() {
       <View style={{ height: 10 }} />
       <ViloCard
         padding={{ horizontal: 16, vertical: 12 }}
-        onTap={() => void pickStart()}
+        onTap={pickStart}
         testID="launch-tanda-start"
       >
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -248,7 +248,7 @@ function Form() {
       <View style={{ height: 16 }} />
       <PrimaryButton
         testID="launch-tanda-submit"
-        onPressed={accepted && !busy ? () => void launch() : undefined}
+        onPressed={accepted && !busy ? launch : undefined}
         child={busy ? 'Lanzando…' : 'Lanzar y avisar a todos'}
       />
     </ScrollView>

@@ -7,6 +7,7 @@ import { communityEventsProvider, quinielaBoardProvider } from '../../shell/prov
 import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
+import { usePressGate } from '../kit/one-press';
 import { showViloSnackBar } from '../kit/snack-store';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
@@ -216,6 +217,8 @@ export function QuinielaMatchCard({
   const goals = stored.matchId === match.id ? stored : goalsOf(match);
   if (goals !== stored) setGoals(goals);
   const [busy, setBusy] = useState(false);
+  // The pick and the boost are sent one at a time, each once per press.
+  const gate = usePressGate();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -364,7 +367,13 @@ export function QuinielaMatchCard({
       {foot.kind === 'boost' ? (
         <Pressable
           testID={`${id}-boost`}
-          onPress={busy ? undefined : () => void toggleBoost()}
+          onPress={
+            busy
+              ? undefined
+              : () => {
+                  gate(toggleBoost);
+                }
+          }
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -383,7 +392,13 @@ export function QuinielaMatchCard({
         <View style={{ marginTop: 14 }}>
           <PrimaryButton
             testID={`${id}-save`}
-            onPressed={foot.busy ? undefined : () => void save()}
+            onPressed={
+              foot.busy
+                ? undefined
+                : () => {
+                    gate(save);
+                  }
+            }
             child={foot.label}
           />
         </View>

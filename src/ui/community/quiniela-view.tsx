@@ -13,6 +13,7 @@ import { communityEventsProvider, quinielaBoardProvider } from '../../shell/prov
 import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { usePressGate } from '../kit/one-press';
 import { showViloConfirm } from '../kit/overlay-store';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonDetail } from '../kit/skeleton';
@@ -297,6 +298,8 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
   const topInset = useScaffoldTopInset();
   const [segment, setSegment] = useState(SEGMENT_MATCHES);
   const [busy, setBusy] = useState(false);
+  // Joining and leaving ask first and then send: one at a time, once per press.
+  const gate = usePressGate();
   const confettiShown = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -384,7 +387,13 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
         <View style={{ marginTop: 12 }}>
           <PrimaryButton
             testID="quiniela-join"
-            onPressed={!busy && board.open ? () => void join() : undefined}
+            onPressed={
+              !busy && board.open
+                ? () => {
+                    gate(join);
+                  }
+                : undefined
+            }
             child="Unirme a la quiniela"
           />
         </View>
@@ -405,7 +414,13 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
       {board.canLeave(new Date()) ? (
         <Pressable
           testID="quiniela-leave"
-          onPress={busy ? undefined : () => void leave()}
+          onPress={
+            busy
+              ? undefined
+              : () => {
+                  gate(leave);
+                }
+          }
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}

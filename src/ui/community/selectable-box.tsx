@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useViloColors } from '../../theme';
 import type { CardPadding } from '../kit/vilo-card';
+import { SelectablePressable, selectableProps } from '../kit/selectable';
 
 export interface SelectableBoxProps {
+  /** One of a group (`radio`) or any number of it (`checkbox`). */
+  readonly kind: 'radio' | 'checkbox';
   readonly selected: boolean;
   readonly onTap?: () => void;
   readonly children: ReactNode;
@@ -27,7 +30,14 @@ function paddingOf(insets: CardPadding) {
  * A card whose border is drawn in the highlight colour while it is selected; assistive
  * technology is told whether it is.
  */
-export function SelectableBox({ selected, onTap, children, insets, testID }: SelectableBoxProps) {
+export function SelectableBox({
+  kind,
+  selected,
+  onTap,
+  children,
+  insets,
+  testID,
+}: SelectableBoxProps) {
   const p = useViloColors();
   const frame = {
     backgroundColor: p.card,
@@ -38,18 +48,19 @@ export function SelectableBox({ selected, onTap, children, insets, testID }: Sel
     ...paddingOf(insets),
   };
   if (!onTap) {
+    // Shown as a choice that cannot be made now.
     return (
-      <View testID={testID} accessibilityState={{ selected }} style={frame}>
+      <View testID={testID} {...selectableProps(kind, selected, { disabled: true })} style={frame}>
         {children}
       </View>
     );
   }
   return (
-    <Pressable
+    <SelectablePressable
+      kind={kind}
+      selected={selected}
       testID={testID}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
       android_ripple={{ color: p.cardHigh, foreground: true }}
       style={({ pressed }) => [
         frame,
@@ -57,6 +68,6 @@ export function SelectableBox({ selected, onTap, children, insets, testID }: Sel
       ]}
     >
       {children}
-    </Pressable>
+    </SelectablePressable>
   );
 }

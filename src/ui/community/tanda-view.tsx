@@ -15,6 +15,7 @@ import { runAuthed } from '../../shell/shell';
 import { geist, money, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { ViloRefresh } from '../kit/refresh';
+import { currentProps } from '../kit/selectable';
 import { SkeletonDetail } from '../kit/skeleton';
 import { InitialsAvatar, SectionHeader } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
@@ -175,7 +176,7 @@ function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; 
         {!detail.joined ? (
           <PrimaryButton
             testID="tanda-join"
-            onPressed={!act.busy && room ? () => void join() : undefined}
+            onPressed={!act.busy && room ? join : undefined}
             child={room ? 'Unirme a la tanda' : 'Tanda llena'}
           />
         ) : null}
@@ -204,7 +205,7 @@ function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; 
               testID="tanda-start"
               onPressed={
                 !act.busy && count >= 2
-                  ? () => void act.run((r) => r.startTanda({ eventId }), TANDA_TEXTS.started)
+                  ? () => act.run((r) => r.startTanda({ eventId }), TANDA_TEXTS.started)
                   : undefined
               }
               child="Arrancar y asignar turnos"
@@ -259,11 +260,7 @@ function RoundCard({ eventId, detail, act }: { eventId: string; detail: TandaDet
                 onPressed={
                   act.busy
                     ? undefined
-                    : () =>
-                        void act.run(
-                          (r) => r.markTandaPayment({ eventId, round }),
-                          TANDA_TEXTS.paid,
-                        )
+                    : () => act.run((r) => r.markTandaPayment({ eventId, round }), TANDA_TEXTS.paid)
                 }
                 child={foot.label}
               />
@@ -298,7 +295,7 @@ function TurnRow({
   return (
     <View
       testID={`tanda-turn-${turn}`}
-      accessibilityState={{ selected: now }}
+      {...currentProps(now)}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -362,6 +359,9 @@ function Content({ eventId, detail }: { readonly eventId: string; detail: TandaD
   const bottom = useScaffoldContentBottom();
   const topInset = useScaffoldTopInset();
   const [busy, setBusy] = useState(false);
+  // Every action of the page runs one at a time: a press that comes before `busy` has been
+  // drawn reads this, not the stale state.
+  const running = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -371,6 +371,8 @@ function Content({ eventId, detail }: { readonly eventId: string; detail: TandaD
   );
 
   const run = async (action: (r: ViloRepository) => Promise<void>, success: string) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await runAuthed((r) => action(r));
@@ -381,6 +383,7 @@ function Content({ eventId, detail }: { readonly eventId: string; detail: TandaD
     } catch {
       showViloSnackBar({ content: TANDA_TEXTS.failed });
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -191,7 +191,7 @@ function Editor({ wishlist }: { readonly wishlist: Wishlist }) {
       <View style={{ height: 16 }} />
       <PrimaryButton
         testID="wish-save"
-        onPressed={busy ? undefined : () => void save()}
+        onPressed={busy ? undefined : save}
         child={busy ? 'Guardando…' : 'Guardar'}
       />
     </ScrollView>

@@ -131,4 +131,20 @@ describe('the SMS-code sheet', () => {
     });
     await waitFor(() => expect(result()).resolves.toBe(false));
   });
+
+  // A keyboard of digits stops nothing on the web or in a paste, and a field's length limit
+  // counts UTF-16 units: three emoji used to fill it and enable "Verificar".
+  it.each<[string, string, string, boolean]>([
+    ['emoji are no digits, however long they are', '😀😀😀', '', false],
+    ['letters among the digits are dropped', '12a3b4c56', '123456', true],
+    ['a pasted message keeps its code', 'Tu código para firmar es 482913.', '482913', true],
+    ['digits past the sixth are cut', '1234567', '123456', true],
+  ])('the code field takes digits only: %s', async (_name, typed, kept, enabled) => {
+    await openSheet({ requestSignatureCode: async () => undefined });
+    await pressMain();
+    fireEvent.changeText(screen.getByTestId('code-field'), typed);
+    expect(screen.getByTestId('code-field').props.value).toBe(kept);
+    expect(screen.getByText(`${kept.length}/6`)).toBeTruthy();
+    expect(isEnabled('code-main')).toBe(enabled);
+  });
 });

@@ -9,12 +9,22 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { InvalidOtpException } from '../../data/failures';
 import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
+import { limitDigits } from '../auth/sign-in-text';
 import { showViloSheet } from '../kit/overlay-store';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloText } from '../kit/vilo-text';
 import { useKeyboardInset } from './keyboard-inset';
 
 export const CODE_LENGTH = 6;
+
+/**
+ * What the field keeps of a typed or pasted text: its digits, at most six. A keyboard of digits
+ * does not stop letters or emoji on the web or from a paste, and a length limit of the field
+ * counts UTF-16 units, so three emoji would fill it; a paste of a whole SMS keeps its code.
+ */
+export function codeDigits(next: string, previous: string): string {
+  return limitDigits(next, previous, CODE_LENGTH);
+}
 
 export const CODE_TEXTS = {
   title: 'Confirma que eres tú',
@@ -87,7 +97,7 @@ function CodeSheet({ close, notice }: CodeSheetProps) {
     );
 
   const mainEnabled = !busy && (!sent || code.trim().length >= CODE_LENGTH);
-  const pressMain = () => void (sent ? verify() : send());
+  const pressMain = () => (sent ? verify() : send());
 
   return (
     <ScrollView
@@ -115,11 +125,10 @@ function CodeSheet({ close, notice }: CodeSheetProps) {
             <TextInput
               testID="code-field"
               value={code}
-              onChangeText={setCode}
+              onChangeText={(text) => setCode((old) => codeDigits(text, old))}
               accessibilityLabel="Código"
               keyboardType="number-pad"
               autoFocus
-              maxLength={CODE_LENGTH}
               autoCorrect={false}
               autoComplete="sms-otp"
               textContentType="oneTimeCode"

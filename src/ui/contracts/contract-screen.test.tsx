@@ -174,6 +174,22 @@ describe('ContractScreen', () => {
     expect(isEnabled('contract-sign')).toBe(false);
   });
 
+  it('two presses on "Firmar" before the code sheet draws open one code sheet, and one after', async () => {
+    await openPage(() => [contract()], CODE_SCRIPT);
+    await screen.findByTestId('contract-content');
+    fireEvent.press(screen.getByTestId('contract-read'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contract-sign'));
+      fireEvent.press(screen.getByTestId('contract-sign'));
+    });
+    expect(openSheets()).toHaveLength(1);
+    // The sequence goes on to the drawing: still one sheet, and "Firmar" opens nothing more.
+    await confirmCode();
+    expect(await screen.findByText('Firma contrato')).toBeTruthy();
+    await press('contract-sign');
+    expect(openSheets()).toHaveLength(1);
+  });
+
   it('signs by drawing after the SMS code, then shows the signed document', async () => {
     let signed = false;
     const sign = jest.fn(async () => {

@@ -149,7 +149,7 @@ function ContractContent({ contract }: { readonly contract: EmployeeContract }) 
           <View style={{ height: 8 }} />
           <PrimaryButton
             testID="contract-sign"
-            onPressed={read ? () => void startSigning(contract, () => shown.current) : undefined}
+            onPressed={read ? () => startSigning(contract, () => shown.current) : undefined}
             child="Firmar"
           />
         </>

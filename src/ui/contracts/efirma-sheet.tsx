@@ -19,6 +19,7 @@ import { contractsProvider } from '../../shell/providers';
 import { appShell, runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import type { IconName } from '../kit/icon';
+import { type PressAction, useOnePress } from '../kit/one-press';
 import { showViloSheet } from '../kit/overlay-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloText } from '../kit/vilo-text';
@@ -52,7 +53,8 @@ interface FileButtonProps {
   readonly label: string;
   readonly chosen?: string;
   readonly icon: { readonly empty: IconName; readonly chosen: IconName };
-  readonly onPress: () => void;
+  /** Opens the file picker; the button takes no other press until it answers. */
+  readonly onPress: PressAction;
   readonly disabled: boolean;
   readonly testID: string;
 }
@@ -61,10 +63,11 @@ interface FileButtonProps {
 function FileButton({ label, chosen, icon, onPress, disabled, testID }: FileButtonProps) {
   const p = useViloColors();
   const theme = useViloTheme();
+  const press = useOnePress(onPress);
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
+      onPress={press}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
@@ -227,7 +230,7 @@ function EFirmaSheet({ contract, close, onBusy }: EFirmaSheetProps) {
         label={EFIRMA_TEXTS.certificate}
         chosen={certificate ? `${certificate.name} · ${certificate.rfc}` : undefined}
         icon={{ empty: 'ribbon-outline', chosen: 'ribbon' }}
-        onPress={() => void pickCer()}
+        onPress={pickCer}
         disabled={busy}
       />
       <View style={{ height: 10 }} />
@@ -236,7 +239,7 @@ function EFirmaSheet({ contract, close, onBusy }: EFirmaSheetProps) {
         label={EFIRMA_TEXTS.key}
         chosen={keyLabel}
         icon={{ empty: 'key-outline', chosen: 'key' }}
-        onPress={() => void pickKey()}
+        onPress={pickKey}
         disabled={busy}
       />
       <View style={{ height: 16 }} />

@@ -15,7 +15,7 @@ export function EndorsementHomeCard() {
   const [first] = requests;
   if (first === undefined) return null;
   const one = requests.length === 1;
-  const open = () => void showEndorsementSheet();
+  const open = () => showEndorsementSheet();
   return (
     <View style={{ marginTop: 16 }}>
       <SpotlightBanner

@@ -7,6 +7,7 @@ import { endorsementRequestsProvider, notificationsProvider } from '../../shell/
 import { appShell, runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { showViloSheet } from '../kit/overlay-store';
+import { useOnePress } from '../kit/one-press';
 import { InitialsAvatar } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
@@ -72,6 +73,8 @@ function EndorsementTile({ request }: { readonly request: EndorsementRequest }) 
 
   const reasonShort = comment.trim().length < MIN_REASON;
   const mainDisabled = busy || (rejecting && reasonShort);
+  // One decision per press: `busy` is drawn only after the press that set it.
+  const pressDecide = useOnePress(() => decide(!rejecting));
   const reason = request.reason;
 
   return (
@@ -158,7 +161,7 @@ function EndorsementTile({ request }: { readonly request: EndorsementRequest }) 
         <Pressable
           testID="endorsement-primary"
           disabled={mainDisabled}
-          onPress={() => void decide(!rejecting)}
+          onPress={pressDecide}
           accessibilityRole="button"
           accessibilityState={{ disabled: mainDisabled, busy }}
           style={({ pressed }) => [

@@ -44,7 +44,7 @@ export function ActiveLoanCard({ loan }: ActiveLoanCardProps) {
     <ViloCard
       padding={20}
       testID={`active-loan-${loan.folio}`}
-      onTap={() => void showLoanDetailSheet(loan)}
+      onTap={() => showLoanDetailSheet(loan)}
     >
       <View style={styles.row}>
         <ViloText

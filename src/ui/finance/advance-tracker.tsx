@@ -6,6 +6,7 @@ import { geist, money, shortDate, useViloColors, withOpacity } from '../../theme
 import type { IconName } from '../kit/icon';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
+import { currentProps } from '../kit/selectable';
 import { Pill, TintedIcon } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
@@ -98,7 +99,7 @@ function AdvanceSteps({ current, steps }: AdvanceStepsProps) {
             key={step.label}
             style={styles.step}
             testID={`advance-step-${i}`}
-            accessibilityState={{ selected: i === current }}
+            {...currentProps(i === current)}
           >
             <View style={styles.track}>
               <View style={[styles.connector, { backgroundColor: left }]} />

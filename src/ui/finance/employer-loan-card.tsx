@@ -29,7 +29,7 @@ export function EmployerLoanCard({ loan, frequency }: EmployerLoanCardProps) {
     <ViloCard
       padding={20}
       testID={`employer-loan-${loan.id}`}
-      onTap={() => void showEmployerLoanDetail(loan, frequency)}
+      onTap={() => showEmployerLoanDetail(loan, frequency)}
     >
       <View style={styles.row}>
         <TintedIcon icon="business-outline" size={40} />

@@ -8,6 +8,7 @@ import { capitalize, geist, money, shortDate, useViloColors, useViloTheme } from
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { showViloPageSheet } from '../kit/overlay-store';
+import { currentProps } from '../kit/selectable';
 import { Pill, SectionHeader } from '../kit/small';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
@@ -33,7 +34,7 @@ function InstallmentRow({ installment, total, next }: InstallmentRowProps) {
     <View
       style={styles.row}
       testID={`installment-row-${installment.number}`}
-      accessibilityState={{ selected: next }}
+      {...currentProps(next)}
     >
       {paid ? (
         <ViloIcon name="checkmark-circle" size={20} color={p.success} />

@@ -108,7 +108,7 @@ function EmployerLoanHistoryTile({ loan, frequency, onCancel }: EmployerLoanHist
         statusLabel={loan.isSettled ? 'Liquidado' : EmployerLoanStatus.label(loan.status)}
         details={details}
         onCancel={onCancel}
-        onTap={approved ? () => void showEmployerLoanDetail(loan, frequency) : undefined}
+        onTap={approved ? () => showEmployerLoanDetail(loan, frequency) : undefined}
       />
     </View>
   );

@@ -64,7 +64,7 @@ async function openHistory(type?: string, script: RepositoryScript = {}) {
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const selectedTab = () =>
   ['Todos', 'Aportaciones', 'Préstamos'].filter((l) => tab(l).props.accessibilityState.selected);
-const chipSelected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+const chipSelected = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
 const rows = () => {
   const list = screen.queryByTestId('history-list');
   if (!list) return [];

@@ -12,8 +12,10 @@ import { geist, shortDate, useViloColors, withOpacity } from '../../theme';
 import { showViloDateRangePicker } from '../kit/date-picker';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
+import { type PressAction, useOnePress } from '../kit/one-press';
 import { ViloRefresh } from '../kit/refresh';
 import { ViloSegmented } from '../kit/segmented';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { SkeletonList } from '../kit/skeleton';
 import { StatusBadge } from '../kit/small';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
@@ -38,19 +40,22 @@ import {
 interface FilterChipProps {
   readonly label: string;
   readonly selected: boolean;
-  readonly onTap: () => void;
+  /** A returned promise (the range picker) holds the chip until it settles. */
+  readonly onTap: PressAction;
   readonly icon?: IconName;
   readonly testID: string;
 }
 
+/** One period of the history to show: the chips are one choice. */
 function FilterChip({ label, selected, onTap, icon, testID }: FilterChipProps) {
   const p = useViloColors();
+  const press = useOnePress(onTap);
   return (
-    <Pressable
+    <SelectablePressable
+      kind="radio"
+      selected={selected}
       testID={testID}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      onPress={press}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: selected ? withOpacity(p.text, 0.14) : p.surface },
@@ -66,7 +71,7 @@ function FilterChip({ label, selected, onTap, icon, testID }: FilterChipProps) {
       <ViloText numberOfLines={1} style={[styles.chipLabel, { color: p.text }, geist(700)]}>
         {label}
       </ViloText>
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -74,10 +79,11 @@ function FilterChip({ label, selected, onTap, icon, testID }: FilterChipProps) {
 function HistoryLoanTile({ loan }: { readonly loan: Loan }) {
   const p = useViloColors();
   const color = StatusBadge.colorOf(loan.status, p);
+  const open = useOnePress(() => showLoanDetailSheet(loan));
   return (
     <Pressable
       testID={`history-loan-${loan.folio}`}
-      onPress={() => void showLoanDetailSheet(loan)}
+      onPress={open}
       accessibilityRole="button"
       style={({ pressed }) => [styles.row, pressed ? { opacity: 0.7 } : null]}
     >
@@ -206,6 +212,7 @@ export function HistoryView({ routeType }: HistoryViewProps) {
           <View style={{ height: 14 }} />
           <ScrollView
             horizontal
+            {...selectableGroupProps('radio')}
             showsHorizontalScrollIndicator={false}
             style={styles.chipsScroll}
             contentContainerStyle={styles.chips}
@@ -236,7 +243,7 @@ export function HistoryView({ routeType }: HistoryViewProps) {
               icon="calendar-outline"
               label={range ? `${shortDate(range.start)} – ${shortDate(range.end)}` : 'Rango…'}
               selected={range !== undefined}
-              onTap={() => void pickRange()}
+              onTap={pickRange}
             />
           </ScrollView>
           <View style={{ height: 16 }} />

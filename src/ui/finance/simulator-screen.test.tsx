@@ -161,7 +161,7 @@ describe('the quote', () => {
   it('starts on the last term and follows a tap on another', async () => {
     await openSimulator(summaryWith({ terms: [6, 12, 18] }));
     const selected = (t: number) =>
-      screen.getByTestId(`simulator-term-${t}`).props.accessibilityState.selected;
+      screen.getByTestId(`simulator-term-${t}`).props.accessibilityState.checked;
     expect([selected(6), selected(12), selected(18)]).toEqual([false, false, true]);
     press('simulator-term-6');
     await flush(1);
@@ -203,15 +203,15 @@ describe('the policy without terms, and a term no longer offered', () => {
       await shell.queryClient.invalidateQueries({ queryKey: summaryProvider.queryKey });
     });
     await flush();
-    expect(screen.getByTestId('simulator-term-24').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('simulator-term-12').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('simulator-term-24').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('simulator-term-12').props.accessibilityState.checked).toBe(false);
     // And it stays there when the old term comes back.
     repo.script({ fetchSummary: async () => summaryWith({ terms: [6, 12, 24] }) });
     await act(async () => {
       await shell.queryClient.invalidateQueries({ queryKey: summaryProvider.queryKey });
     });
     await flush();
-    expect(screen.getByTestId('simulator-term-24').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('simulator-term-24').props.accessibilityState.checked).toBe(true);
   });
 });
 

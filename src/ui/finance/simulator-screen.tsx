@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { roundDecimalProduct, truncDiv } from '../../domain/core';
 import { PayFrequency } from '../../domain/pay-calendar';
@@ -20,6 +20,7 @@ import { geist, money, useViloColors, withOpacity } from '../../theme';
 import { AmountPicker } from '../kit/amount-picker';
 import { ViloIcon } from '../kit/icon';
 import { SkeletonDetail } from '../kit/skeleton';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { ErrorRetry } from '../kit/status-views';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import {
@@ -80,17 +81,17 @@ function TermCards({ policy, term, onPick }: TermCardsProps) {
   const p = useViloColors();
   const frequency = policy.calendar.frequency;
   return (
-    <View style={styles.terms}>
+    <View {...selectableGroupProps('radio')} style={styles.terms}>
       {policy.loanTerms.map((t, i) => {
         const n = policy.installmentsFor(t);
         const on = t === term;
         return (
-          <Pressable
+          <SelectablePressable
             key={`${t}-${i}`}
+            kind="radio"
+            selected={on}
             testID={`simulator-term-${t}`}
             onPress={() => onPick(t)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
             style={({ pressed }) => [
               styles.term,
               i > 0 ? styles.termGap : null,
@@ -107,7 +108,7 @@ function TermCards({ policy, term, onPick }: TermCardsProps) {
             <ViloText numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
               {n === 1 ? PayFrequency.unit(frequency) : PayFrequency.unitPlural(frequency)}
             </ViloText>
-          </Pressable>
+          </SelectablePressable>
         );
       })}
     </View>

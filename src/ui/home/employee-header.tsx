@@ -7,6 +7,7 @@ import { notificationsProvider } from '../../shell/providers';
 import { geist, useViloColors } from '../../theme';
 import { hideAmountsStore, useHideAmounts } from '../kit/hide-amounts';
 import { ViloIcon } from '../kit/icon';
+import { useOnePress } from '../kit/one-press';
 import { CircleIconButton, InitialsAvatar } from '../kit/small';
 import { ViloText } from '../kit/vilo-text';
 import { showProfileSheet } from './profile-sheet';
@@ -35,7 +36,8 @@ export function EmployeeHeader({ summary, showAmountToggle }: EmployeeHeaderProp
   const hidden = useHideAmounts();
   const unread = useUnreadAlerts();
   const { fullName } = summary.employee;
-  const openProfile = () => void showProfileSheet(summary);
+  // The avatar and the name open the one sheet: one gate for both, held while it is open.
+  const openProfile = useOnePress(() => showProfileSheet(summary));
   return (
     <View style={styles.row} testID="employee-header">
       <Pressable

@@ -8,6 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useModules, usePayrollFinanceEnabled } from '../../shell/hooks';
 import { argbToRgba, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { currentProps } from '../kit/selectable';
 import { TooltipBubble, useTooltip } from '../kit/tooltip';
 import { FloatingBarRoom } from '../kit/vilo-scaffold';
 import { BRANCH_ROUTES, type TabDescription, visibleTabs } from './tabs';
@@ -61,8 +62,7 @@ function TabItem({ tab, selected, onPress, onLongPress }: TabItemProps) {
       }}
       accessibilityRole="button"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...currentProps(selected, 'page')}
       style={styles.item}
     >
       <ViloIcon

@@ -146,7 +146,7 @@ describe('the profile sheet', () => {
     await openSheet();
     fireEvent.press(screen.getByTestId(segment));
     expect(currentThemePref()).toBe(pref);
-    expect(screen.getByTestId(segment).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(segment).props.accessibilityState.checked).toBe(true);
   });
 
   it.each<[string, string]>([

@@ -27,6 +27,8 @@ import {
 } from '../auth/quick-access-queries';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { showViloConfirm, showViloPageSheet } from '../kit/overlay-store';
+import { type PressAction, useOnePress } from '../kit/one-press';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSwitch } from '../kit/switch';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
@@ -67,19 +69,18 @@ function AppearancePicker() {
   const pref = useThemePref();
   return (
     <ViloCard padding={4} radius={8}>
-      <View style={styles.segments}>
+      <View {...selectableGroupProps('radio')} style={styles.segments}>
         {THEME_SEGMENTS.map((segment) => {
           const on = segment.pref === pref;
           const color = on ? p.text : p.muted;
           return (
-            <Pressable
+            <SelectablePressable
               key={segment.pref}
+              kind="radio"
+              selected={on}
               testID={`theme-${segment.pref}`}
               onPress={() => void setThemePref(segment.pref)}
-              accessibilityRole="button"
               accessibilityLabel={`Tema ${segment.label}`}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
               style={[
                 styles.segment,
                 { backgroundColor: on ? p.cardHigh : withOpacity(p.cardHigh, 0) },
@@ -94,7 +95,7 @@ function AppearancePicker() {
               >
                 {segment.label}
               </ViloText>
-            </Pressable>
+            </SelectablePressable>
           );
         })}
       </View>
@@ -219,14 +220,16 @@ function LinkRow({
 }: {
   readonly label: string;
   readonly color?: string;
-  readonly onPress: () => void;
+  /** A returned promise (a confirmation, a browser page) holds the row until it settles. */
+  readonly onPress: PressAction;
   readonly testID: string;
 }) {
   const p = useViloColors();
+  const press = useOnePress(onPress);
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
+      onPress={press}
       accessibilityRole="button"
       style={({ pressed }) => [styles.link, pressed ? { opacity: 0.7 } : null]}
     >
@@ -313,18 +316,18 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
 
   const signOut = () => {
     dismiss();
-    void appShell()
+    return appShell()
       .auth.logout()
       .catch(() => {
         // Signing out clears the device whatever the backend answers.
       });
   };
+  const pressSignOut = useOnePress(signOut);
 
-  const openLegal = (page: 'privacidad' | 'terminos') => {
-    void openInAppBrowser(legalPageUrl(page)).catch(() => {
+  const openLegal = (page: 'privacidad' | 'terminos') =>
+    openInAppBrowser(legalPageUrl(page)).catch(() => {
       // Without a browser there is nothing more to do.
     });
-  };
 
   return (
     <ScrollView
@@ -417,14 +420,14 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
             testID="profile-delete"
             label="Eliminar mi cuenta"
             color={p.danger}
-            onPress={() => void deleteAccount()}
+            onPress={deleteAccount}
           />,
         ]}
       />
       <Gap h={20} />
       <Pressable
         testID="profile-logout"
-        onPress={signOut}
+        onPress={pressSignOut}
         accessibilityRole="button"
         style={({ pressed }) => [styles.logout, pressed ? { opacity: 0.7 } : null]}
       >

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useViloTheme } from '../../theme';
+import { SelectablePressable } from './selectable';
 
 export interface CheckboxBoxProps {
   readonly checked: boolean;
@@ -42,15 +43,15 @@ export interface ViloCheckboxProps {
 /** A checkbox of its own, with room around the square for a finger. */
 export function ViloCheckbox({ value, onChange, testID }: ViloCheckboxProps) {
   return (
-    <Pressable
+    <SelectablePressable
+      kind="checkbox"
+      selected={value}
       testID={testID}
       onPress={() => onChange(!value)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
       hitSlop={12}
       style={{ padding: 12 }}
     >
       <CheckboxBox checked={value} />
-    </Pressable>
+    </SelectablePressable>
   );
 }

@@ -21,6 +21,7 @@ import {
   type PartialRange,
 } from './calendar-math';
 import { showViloSheet } from './overlay-store';
+import { SelectablePressable, selectableGroupProps } from './selectable';
 import { ViloText as Text } from './vilo-text';
 
 export type { DateRange } from './calendar-math';
@@ -138,7 +139,7 @@ function MonthCalendar({
               </Text>
             ))}
           </View>
-          <View style={{ paddingHorizontal: 12 }}>
+          <View {...selectableGroupProps('option')} style={{ paddingHorizontal: 12 }}>
             {usedWeeks.map((week, wi) => (
               <View key={wi} style={{ flexDirection: 'row' }}>
                 {week.map((day, di) => {
@@ -157,12 +158,11 @@ function MonthCalendar({
                         backgroundColor: isInRange(day) ? dp.rangeSelection : undefined,
                       }}
                     >
-                      <Pressable
+                      <SelectablePressable
+                        kind="option"
+                        selected={selected}
                         testID={`calendar-day-${day.getDate()}`}
-                        accessibilityRole="button"
                         accessibilityLabel={`${day.getDate()} de ${MONTH_NAMES[day.getMonth()]} de ${day.getFullYear()}`}
-                        accessibilityState={{ disabled: !enabled, selected }}
-                        aria-selected={selected}
                         disabled={!enabled}
                         onPress={() => onPick(day)}
                         style={({ pressed }) => ({
@@ -179,7 +179,7 @@ function MonthCalendar({
                         })}
                       >
                         <Text style={[dp.day, { color: dp.dayText(state) }]}>{day.getDate()}</Text>
-                      </Pressable>
+                      </SelectablePressable>
                     </View>
                   );
                 })}
@@ -216,17 +216,16 @@ function YearGrid({
   for (let y = first; y <= last; y++) years.push(y);
   return (
     <ScrollView style={{ maxHeight: 6 * 44 + 30 }} contentContainerStyle={{ padding: 12 }}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+      <View {...selectableGroupProps('option')} style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {years.map((year) => {
           const on = year === selected;
           const state = { selected: on, disabled: false };
           return (
             <View key={year} style={{ width: '33.333%', padding: 4 }}>
-              <Pressable
+              <SelectablePressable
+                kind="option"
+                selected={on}
                 testID={`calendar-year-${year}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
                 onPress={() => onPick(year)}
                 style={({ pressed }) => ({
                   height: 40,
@@ -237,7 +236,7 @@ function YearGrid({
                 })}
               >
                 <Text style={[dp.year, { color: dp.dayText(state) }]}>{year}</Text>
-              </Pressable>
+              </SelectablePressable>
             </View>
           );
         })}

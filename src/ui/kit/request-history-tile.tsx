@@ -3,6 +3,7 @@ import { Platform, Pressable, View } from 'react-native';
 
 import { geist, money, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
+import { type PressAction, useOnePress } from './one-press';
 import { Pill, TintedIcon } from './small';
 import { ViloCard } from './vilo-card';
 import { ViloText as Text } from './vilo-text';
@@ -16,8 +17,9 @@ export interface RequestHistoryTileProps {
   readonly statusLabel: string;
   /** Detail lines under the amount; may be empty. */
   readonly details: readonly ReactNode[];
-  readonly onCancel?: () => void;
-  readonly onTap?: () => void;
+  /** A returned promise (the confirmation, the request) holds the link until it settles. */
+  readonly onCancel?: PressAction;
+  readonly onTap?: PressAction;
 }
 
 /** One earlier money request: amount, subtitle, status pill, details and a "Cancelar" link. */
@@ -32,6 +34,7 @@ export function RequestHistoryTile({
   onTap,
 }: RequestHistoryTileProps) {
   const p = useViloColors();
+  const cancel = useOnePress(onCancel);
   return (
     <ViloCard padding={20} radius={8} onTap={onTap}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -67,10 +70,10 @@ export function RequestHistoryTile({
           )}
         </View>
       ) : null}
-      {onCancel ? (
+      {cancel ? (
         <View style={{ alignItems: 'flex-end' }}>
           <Pressable
-            onPress={onCancel}
+            onPress={cancel}
             accessibilityRole="button"
             android_ripple={
               Platform.OS === 'android' ? { color: withOpacity(p.danger, 0.12) } : undefined

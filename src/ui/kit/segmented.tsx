@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
+import { SelectablePressable, selectableGroupProps } from './selectable';
 import { ViloText as Text } from './vilo-text';
 
 export interface ViloSegmentedProps<T> {
@@ -47,7 +48,7 @@ export function ViloSegmented<T>({ options, value, onChanged, testID }: ViloSegm
   return (
     <View
       testID={testID}
-      accessibilityRole="tablist"
+      {...selectableGroupProps('tab')}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={{
         alignSelf: 'stretch',
@@ -79,14 +80,13 @@ export function ViloSegmented<T>({ options, value, onChanged, testID }: ViloSegm
       {entries.map(([v, label], i) => {
         const on = selected && i === index;
         return (
-          <Pressable
+          <SelectablePressable
             key={label + String(i)}
+            kind="tab"
+            selected={on}
             onPress={() => {
               if (!on) onChanged(v);
             }}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
             style={{ flex: 1, paddingHorizontal: 4, paddingVertical: 8, alignItems: 'center' }}
           >
             <Text
@@ -95,7 +95,7 @@ export function ViloSegmented<T>({ options, value, onChanged, testID }: ViloSegm
             >
               {label}
             </Text>
-          </Pressable>
+          </SelectablePressable>
         );
       })}
     </View>

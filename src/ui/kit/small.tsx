@@ -6,6 +6,7 @@ import { calendarDate } from '../../domain/core';
 import { LoanStatus } from '../../domain/savings';
 import { geist, paletteStore, useViloColors, withOpacity, type ViloPalette } from '../../theme';
 import type { IconName } from './icon';
+import { type PressAction, useOnePress } from './one-press';
 import { TooltipBubble, useTooltip } from './tooltip';
 import { ViloText as Text } from './vilo-text';
 
@@ -89,7 +90,8 @@ export const StatusBadge = Object.assign(StatusBadgeView, { colorOf });
 
 export interface CircleIconButtonProps {
   readonly icon: IconName;
-  readonly onTap?: () => void;
+  /** A returned promise holds the button until it settles. */
+  readonly onTap?: PressAction;
   readonly tooltip: string;
   readonly showBadge?: boolean;
   readonly testID?: string;
@@ -105,13 +107,14 @@ export function CircleIconButton({
 }: CircleIconButtonProps) {
   const p = useViloColors();
   const tip = useTooltip();
+  const press = useOnePress(onTap);
   return (
     <View style={{ width: 44, height: 44 }}>
       <Pressable
         testID={testID}
-        onPress={onTap}
+        onPress={press}
         onLongPress={tip.show}
-        disabled={!onTap && !tooltip}
+        disabled={!press && !tooltip}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         android_ripple={ripple(p, 22)}
@@ -159,12 +162,13 @@ export function CircleIconButton({
 
 export interface SectionHeaderProps {
   readonly title: string;
-  readonly onMore?: () => void;
+  readonly onMore?: PressAction;
 }
 
 /** A section title with an optional "Ver todo" link. */
 export function SectionHeader({ title, onMore }: SectionHeaderProps) {
   const p = useViloColors();
+  const more = useOnePress(onMore);
   return (
     <View
       style={{
@@ -182,9 +186,9 @@ export function SectionHeader({ title, onMore }: SectionHeaderProps) {
       >
         {title}
       </Text>
-      {onMore ? (
+      {more ? (
         <Pressable
-          onPress={onMore}
+          onPress={more}
           accessibilityRole="button"
           style={({ pressed }) => [
             {
@@ -213,15 +217,16 @@ export function SectionHeader({ title, onMore }: SectionHeaderProps) {
 export interface QuickActionProps {
   readonly icon: IconName;
   readonly label: string;
-  readonly onTap: () => void;
+  readonly onTap: PressAction;
 }
 
 /** A 60-point glass tile with an icon over a muted label; the whole column is the target. */
 export function QuickAction({ icon, label, onTap }: QuickActionProps) {
   const p = useViloColors();
+  const press = useOnePress(onTap);
   return (
     <Pressable
-      onPress={onTap}
+      onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={{ alignItems: 'center' }}
@@ -433,17 +438,19 @@ export function DateTile({ date, accent }: DateTileProps) {
 export interface RoundActionProps {
   readonly icon: IconName;
   readonly label: string;
-  readonly onTap?: () => void;
+  /** A returned promise (a share sheet, a picker) holds the action until it settles. */
+  readonly onTap?: PressAction;
   readonly primary?: boolean;
 }
 
 /** A 56-point round action with its label under it; filled highlight when `primary`. */
 export function RoundAction({ icon, label, onTap, primary = false }: RoundActionProps) {
   const p = useViloColors();
+  const press = useOnePress(onTap);
   return (
     <Pressable
-      onPress={onTap}
-      disabled={!onTap}
+      onPress={press}
+      disabled={!press}
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -99,6 +99,20 @@ describe('ViloSnackBar', () => {
     expect(screen.queryByText('Ver')).toBeNull();
   });
 
+  it('two presses on "Ver" before the snack has gone run its action once', () => {
+    renderWithKit(<></>, { host: true });
+    const onPressed = jest.fn();
+    act(() => {
+      showViloSnackBar({ content: 'Nuevo aviso', action: { onPressed } });
+    });
+    const ver = screen.getByText('Ver');
+    act(() => {
+      fireEvent.press(ver);
+      fireEvent.press(ver);
+    });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   it('"Cerrar" only hides the snack', () => {
     renderWithKit(<></>, { host: true });
     const onPressed = jest.fn();

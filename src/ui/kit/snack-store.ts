@@ -80,9 +80,13 @@ export function hideCurrentSnackBar(): void {
   if (snackStore.getState().current) advance();
 }
 
-/** "Ver": hides the snack first, then runs its action. */
+/**
+ * "Ver": hides the snack first, then runs its action; once. A press on a snack that is no longer
+ * the one shown (a second click before it has gone, one during its exit) does nothing.
+ */
 export function runSnackAction(entry: SnackEntry): void {
-  if (snackStore.getState().current?.id === entry.id) hideCurrentSnackBar();
+  if (snackStore.getState().current?.id !== entry.id) return;
+  hideCurrentSnackBar();
   entry.action?.onPressed();
 }
 

@@ -5,6 +5,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { ViloColors, geist, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
+import { type PressAction, useOnePress } from './one-press';
 import { InitialsAvatar } from './small';
 import { ViloText as Text } from './vilo-text';
 
@@ -117,7 +118,8 @@ export interface SpotlightCardProps {
   readonly title: string;
   readonly body: string;
   readonly ctaLabel?: string;
-  readonly onTap?: () => void;
+  /** A returned promise (a sheet it opens) holds the card until it settles. */
+  readonly onTap?: PressAction;
   /** Shown below the body. */
   readonly extra?: ReactNode;
   readonly testID?: string;
@@ -140,10 +142,12 @@ export function SpotlightCard({
   const dark = p.brightness === 'dark';
   const hasArt = art !== undefined && art !== null;
   const compact = ViloColors.compactButton;
+  // The card and its button run the one action: one gate for both.
+  const press = useOnePress(onTap);
   return (
     <Pressable
       testID={testID}
-      onPress={onTap}
+      onPress={press}
       android_ripple={rippleOf(p)}
       style={({ pressed }) => [
         surfaceStyle(p),
@@ -231,7 +235,7 @@ export function SpotlightCard({
           <>
             <View style={{ height: 14 }} />
             <Pressable
-              onPress={onTap}
+              onPress={press}
               accessibilityRole="button"
               style={({ pressed }) => ({
                 flexDirection: 'row',
@@ -266,7 +270,8 @@ export interface SpotlightBannerProps {
   readonly title: string;
   readonly subtitle: string;
   readonly ctaLabel: string;
-  readonly onTap: () => void;
+  /** A returned promise (a sheet it opens) holds the banner until it settles. */
+  readonly onTap: PressAction;
   /** A progress view under the subtitle. */
   readonly progress?: ReactNode;
   readonly testID?: string;
@@ -285,10 +290,12 @@ export function SpotlightBanner({
 }: SpotlightBannerProps) {
   const p = useViloColors();
   const small = ViloColors.smallButton;
+  // The banner and its button run the one action: one gate for both.
+  const press = useOnePress(onTap);
   return (
     <Pressable
       testID={testID}
-      onPress={onTap}
+      onPress={press}
       android_ripple={rippleOf(p)}
       style={({ pressed }) => [
         surfaceStyle(p),
@@ -334,7 +341,7 @@ export function SpotlightBanner({
         </View>
         <View style={{ width: 10 }} />
         <Pressable
-          onPress={onTap}
+          onPress={press}
           accessibilityRole="button"
           style={({ pressed }) => ({
             backgroundColor: p.highlight,

@@ -4,12 +4,16 @@ import { Pressable, View } from 'react-native';
 
 import { ViloColors, geist, useViloColors, useViloTheme } from '../../theme';
 import type { IconName } from './icon';
+import { type PressAction, useOnePress } from './one-press';
 import { TintedIcon, labelOf } from './small';
 import { ViloText as Text } from './vilo-text';
 
 export interface PrimaryButtonProps {
-  /** Absent: the button is shown disabled. */
-  readonly onPressed?: () => void;
+  /**
+   * Absent: the button is shown disabled. A returned promise (a request, a sheet that is open)
+   * holds the button: presses until it settles are ignored.
+   */
+  readonly onPressed?: PressAction;
   /** The label: a text or a view. */
   readonly child: ReactNode;
   readonly testID?: string;
@@ -18,11 +22,12 @@ export interface PrimaryButtonProps {
 /** The filled main button of the theme; disabled while it has no action. */
 export function PrimaryButton({ onPressed, child, testID }: PrimaryButtonProps) {
   const { filledButton } = useViloTheme();
-  const disabled = !onPressed;
+  const press = useOnePress(onPressed);
+  const disabled = !press;
   return (
     <Pressable
       testID={testID}
-      onPress={onPressed}
+      onPress={press}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}

@@ -12,6 +12,8 @@ import {
 import { geist } from '../../theme/fonts';
 import { useViloColors } from '../../theme/vilo-colors';
 import { useViloTheme } from '../../theme/vilo-theme';
+import { type PressAction, useOnePress } from './one-press';
+import { SelectablePressable, type SelectableKind } from './selectable';
 
 export type CardPadding =
   | number
@@ -38,8 +40,8 @@ export interface ViloCardProps {
   readonly children?: ReactNode;
   /** Inner spacing; 20 on every side unless given. */
   readonly padding?: CardPadding;
-  /** Makes the whole card a tap target. */
-  readonly onTap?: () => void;
+  /** Makes the whole card a tap target; a returned promise holds it until it settles. */
+  readonly onTap?: PressAction;
   readonly color?: string;
   readonly radius?: number;
   readonly borderColor?: string;
@@ -47,6 +49,8 @@ export interface ViloCardProps {
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly hitSlop?: Insets;
+  /** A tappable card that is one of a choice: its kind and whether it is the chosen one. */
+  readonly selection?: { readonly kind: SelectableKind; readonly selected: boolean };
 }
 
 /** A flat rounded card with a hairline border; optionally a tap target. */
@@ -61,8 +65,10 @@ export function ViloCard({
   testID,
   accessibilityLabel,
   hitSlop,
+  selection,
 }: ViloCardProps) {
   const c = useViloColors();
+  const press = useOnePress(onTap);
   const frame: ViewStyle = {
     backgroundColor: color ?? c.card,
     borderRadius: radius,
@@ -70,28 +76,35 @@ export function ViloCard({
     borderColor: borderColor ?? c.outline,
     overflow: 'hidden',
   };
-  if (!onTap) {
+  if (!press) {
     return (
       <View style={[frame, paddingStyle(padding), style]} testID={testID}>
         {children}
       </View>
     );
   }
+  const target = {
+    onPress: press,
+    testID,
+    accessibilityLabel,
+    hitSlop,
+    android_ripple: { color: c.cardHigh, foreground: true },
+    style: ({ pressed }: { pressed: boolean }) => [
+      frame,
+      paddingStyle(padding),
+      pressed ? { backgroundColor: c.cardHigh } : null,
+      style,
+    ],
+  };
+  if (selection) {
+    return (
+      <SelectablePressable {...target} kind={selection.kind} selected={selection.selected}>
+        {children}
+      </SelectablePressable>
+    );
+  }
   return (
-    <Pressable
-      onPress={onTap}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={hitSlop}
-      android_ripple={{ color: c.cardHigh, foreground: true }}
-      style={({ pressed }) => [
-        frame,
-        paddingStyle(padding),
-        pressed ? { backgroundColor: c.cardHigh } : null,
-        style,
-      ]}
-    >
+    <Pressable {...target} accessibilityRole="button">
       {children}
     </Pressable>
   );

@@ -6,6 +6,8 @@ import { type Nom035Answers, type Nom035Item, Nom035Kind } from '../../domain/no
 import { openPhone } from '../../platform/links';
 import { geist, useViloColors, useViloTheme, ViloColors, withOpacity } from '../../theme';
 import { type IconName, ViloIcon } from '../kit/icon';
+import { useOnePress } from '../kit/one-press';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { IconInfoRow, TintedIcon, ViloProgress } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
@@ -171,12 +173,11 @@ function OptionTile({
   const p = useViloColors();
   const fore = selected ? p.onHighlight : p.text;
   return (
-    <Pressable
+    <SelectablePressable
+      kind="radio"
+      selected={selected}
       testID={testID}
       onPress={onTap}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.tile,
@@ -196,7 +197,7 @@ function OptionTile({
       <ViloText style={[styles.tileLabel, { color: fore }, geist(selected ? 700 : 500)]}>
         {label}
       </ViloText>
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -237,7 +238,7 @@ export function QuestionCard({
       ) : null}
       <Gap h={12} />
       <View
-        accessibilityRole="radiogroup"
+        {...selectableGroupProps('radio')}
         style={item.kind === 'freq' ? styles.stack : styles.pair}
       >
         {item.kind === 'freq'
@@ -502,6 +503,7 @@ export function LifeLineCard() {
   const p = useViloColors();
   const { outlinedButton } = useViloTheme();
   const compact = ViloColors.compactButton;
+  const call = useOnePress(callLifeLine);
   return (
     <ViloCard testID="nom035-life-line">
       <ViloText style={[styles.cardTitle, { color: p.text }]}>Línea de la Vida</ViloText>
@@ -516,7 +518,7 @@ export function LifeLineCard() {
       <Gap h={12} />
       <Pressable
         testID="nom035-call"
-        onPress={() => void callLifeLine()}
+        onPress={call}
         accessibilityRole="button"
         style={({ pressed }) => [
           outlinedButton.container,

@@ -161,7 +161,7 @@ const shownQuestions = () =>
 const statusInvalidated = () =>
   test.shell.queryClient.getQueryState(nom035StatusProvider.queryKey)?.isInvalidated === true;
 const selected = (n: number, value: number) =>
-  screen.getByTestId(`nom035-q-${n}-opt-${value}`).props.accessibilityState?.selected === true;
+  screen.getByTestId(`nom035-q-${n}-opt-${value}`).props.accessibilityState?.checked === true;
 
 afterEach(endHomeTest);
 

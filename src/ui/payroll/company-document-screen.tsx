@@ -89,7 +89,7 @@ function DocumentContent({ document }: { readonly document: CompanyDocument }) {
           <View style={{ height: 8 }} />
           <PrimaryButton
             testID="company-document-sign"
-            onPressed={read ? () => void showCompanyDocumentSignatureSheet(document) : undefined}
+            onPressed={read ? () => showCompanyDocumentSignatureSheet(document) : undefined}
             child="Firmar de enterado"
           />
         </>

@@ -133,6 +133,17 @@ describe('CompanyDocumentScreen', () => {
     expect(screen.queryByTestId('company-document-sign')).toBeNull();
   });
 
+  it('two presses on "Firmar de enterado" before the sheet draws open one sheet', async () => {
+    await openPage(() => [document('d-1')]);
+    await screen.findByTestId('company-document-content');
+    fireEvent.press(screen.getByText('Leí el documento y estoy enterado de su contenido.'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('company-document-sign'));
+      fireEvent.press(screen.getByTestId('company-document-sign'));
+    });
+    expect(screen.getAllByTestId('signature-sheet')).toHaveLength(1);
+  });
+
   it('signs "de enterado" once read, then shows the receipt', async () => {
     let signed = false;
     const sign = jest.fn(async () => {

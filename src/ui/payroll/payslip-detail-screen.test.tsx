@@ -4,12 +4,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { PayslipFileUnavailableException } from '../../data/failures';
 import { GeoPoint } from '../../domain/attendance';
+import type { Payslip } from '../../domain/payroll';
 import { calendarDate } from '../../domain/core';
 import { shareFile } from '../../platform/share';
 import { notificationsProvider } from '../../shell/providers';
 import { settle } from '../../shell/testing/fixtures';
 import { FakeLocationService } from '../../test/fakes/location';
 import { hideAmountsStore } from '../kit/hide-amounts';
+import { dismissTopOverlay, overlayStore } from '../kit/overlay-store';
 import { HIDDEN_AMOUNT } from '../kit/money-text';
 import { PayslipDetailScreen } from './payslip-detail-screen';
 import {
@@ -108,6 +110,60 @@ describe('PayslipDetailScreen', () => {
         'Confirmas que recibiste $9,657.65 de la 2ª quincena de enero 2026. Registraremos fecha, hora, ubicación e IP como acuse.',
       ),
     ).toBeTruthy();
+  });
+
+  // Two Enter presses on the focused button, or two clicks in one task, come before the sheet
+  // has drawn: each used to open a sheet that could sign.
+  it('two presses before the sheet draws open one sheet; once it closes the button opens it again', async () => {
+    await openDetail({ payslips: [payslip()] });
+    const openSheets = () => overlayStore.getState().overlays.filter((o) => !o.closing).length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payslip-sign'));
+      fireEvent.press(screen.getByTestId('payslip-sign'));
+    });
+    expect(openSheets()).toBe(1);
+    expect(screen.getAllByTestId('signature-sheet')).toHaveLength(1);
+    await act(async () => {
+      dismissTopOverlay();
+      await settle();
+    });
+    expect(openSheets()).toBe(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payslip-sign'));
+    });
+    expect(openSheets()).toBe(1);
+  });
+
+  it('two presses on "Firmar recibo" before it turns busy sign once', async () => {
+    let release = () => undefined as void;
+    const signSpy = jest.fn(
+      () =>
+        new Promise<Payslip>((resolve) => (release = () => resolve(payslip({ receipt: RECEIPT })))),
+    );
+    await openDetail({ script: { fetchPayslips: async () => [payslip()], signPayslip: signSpy } });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payslip-sign'));
+    });
+    fireEvent(screen.getByTestId('signature-pad'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+    });
+    act(() => {
+      fireGestureHandler(getByGestureTestId('signature-pad-pan'), [
+        { state: State.BEGAN, x: 20, y: 20, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 120, y: 80, translationX: 100, translationY: 60 },
+        { state: State.END, x: 120, y: 80, translationX: 100, translationY: 60 },
+      ]);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Firmar recibo'));
+      fireEvent.press(screen.getByText('Firmar recibo'));
+      await settle();
+    });
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(signSpy).toHaveBeenCalledTimes(1);
   });
 
   it('signs with the drawing and the position, then shows the receipt', async () => {

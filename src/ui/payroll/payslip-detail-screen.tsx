@@ -60,7 +60,7 @@ function ConceptGroup({
 
 function DocumentActions({ payslip }: { readonly payslip: Payslip }) {
   const queryClient = useQueryClient();
-  const share = (xml: boolean) => void sharePayslipDocument({ queryClient, payslip, xml });
+  const share = (xml: boolean) => sharePayslipDocument({ queryClient, payslip, xml });
   return (
     <View style={styles.actions}>
       <View testID="payslip-view-pdf" style={styles.action}>
@@ -147,7 +147,7 @@ function PayslipContent({ payslip }: { readonly payslip: Payslip }) {
           <View style={{ height: 28 }} />
           <PrimaryButton
             testID="payslip-sign"
-            onPressed={() => void showSignatureSheet(payslip)}
+            onPressed={() => showSignatureSheet(payslip)}
             child="Firmar de conformidad"
           />
         </>

@@ -35,7 +35,7 @@ export function PayslipShareBar({ payslip }: { readonly payslip: Payslip }) {
   // page's 24 of breathing room, plus the bar's own 14.
   const clearance = useScaffoldContentBottom() - 24;
   const queryClient = useQueryClient();
-  const share = (xml: boolean) => void sharePayslipDocument({ queryClient, payslip, xml });
+  const share = (xml: boolean) => sharePayslipDocument({ queryClient, payslip, xml });
   return (
     <View
       testID="payslip-share-bar"
@@ -51,11 +51,7 @@ export function PayslipShareBar({ payslip }: { readonly payslip: Payslip }) {
         <RoundAction icon="code-slash-outline" label="XML" onTap={() => share(true)} />
       </View>
       <View testID="pdf-copy-folio">
-        <RoundAction
-          icon="copy-outline"
-          label="Copiar folio"
-          onTap={() => void copyFolio(payslip)}
-        />
+        <RoundAction icon="copy-outline" label="Copiar folio" onTap={() => copyFolio(payslip)} />
       </View>
     </View>
   );

@@ -22,6 +22,7 @@ import {
   withOpacity,
 } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
+import { useOnePress } from '../kit/one-press';
 import { showViloSheet } from '../kit/overlay-store';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
@@ -138,6 +139,8 @@ function DocumentCard({ document }: { readonly document: EmployeeDocument }) {
       if (shown.current) setUploading(false);
     }
   };
+  // From the press on: the source sheet must open once, not once per press before it draws.
+  const pressUpdate = useOnePress(update);
 
   return (
     <ViloCard
@@ -180,7 +183,7 @@ function DocumentCard({ document }: { readonly document: EmployeeDocument }) {
           <View style={{ height: 12 }} />
           <Pressable
             testID="personnel-update-photo"
-            onPress={() => void update()}
+            onPress={pressUpdate}
             disabled={uploading}
             accessibilityRole="button"
             accessibilityState={{ disabled: uploading }}

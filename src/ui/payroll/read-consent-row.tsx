@@ -2,10 +2,11 @@
  * The "I read it" row above a document's signing button: a checkbox and its text, the whole
  * row a tap target that toggles it.
  */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useViloColors } from '../../theme';
 import { CheckboxBox } from '../kit/checkbox';
+import { SelectablePressable } from '../kit/selectable';
 import { ViloText } from '../kit/vilo-text';
 
 export interface ReadConsentRowProps {
@@ -18,18 +19,18 @@ export interface ReadConsentRowProps {
 export function ReadConsentRow({ text, value, onChange, testID }: ReadConsentRowProps) {
   const p = useViloColors();
   return (
-    <Pressable
+    <SelectablePressable
+      kind="checkbox"
+      selected={value}
       testID={testID}
       onPress={() => onChange(!value)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
       accessibilityLabel={text}
       style={({ pressed }) => [styles.row, pressed ? { opacity: 0.8 } : null]}
     >
       <CheckboxBox checked={value} size={22} />
       <View style={{ width: 12 }} />
       <ViloText style={[styles.text, { color: p.text }]}>{text}</ViloText>
-    </Pressable>
+    </SelectablePressable>
   );
 }
 

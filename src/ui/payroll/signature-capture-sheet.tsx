@@ -151,7 +151,7 @@ function SignatureSheet({
       <View style={styles.signRow}>
         <PrimaryButton
           testID="signature-sign"
-          onPressed={canSign ? () => void sign() : undefined}
+          onPressed={canSign ? sign : undefined}
           child={busy ? <ViloSpinner size={22} color={p.onHighlight} /> : actionLabel}
         />
       </View>

@@ -85,7 +85,7 @@ describe('the steps', () => {
     rate('q0', 3); // a score can change at any time
     expect(stepLine()).toBe('1 de 4 · 2 de 4 respuestas');
     const three = within(screen.getByTestId('perf-question-q0')).getByTestId('perf-score-3');
-    expect(three.props.accessibilityState).toEqual({ selected: true });
+    expect(three.props.accessibilityState).toEqual(expect.objectContaining({ checked: true }));
     expect(three.props.accessibilityLabel).toBe('3, Regular');
 
     fireEvent.press(screen.getByTestId('perf-next'));
@@ -101,7 +101,7 @@ describe('the steps', () => {
     expect(
       within(screen.getByTestId('perf-question-q2')).getByTestId('perf-score-4').props
         .accessibilityState,
-    ).toEqual({ selected: true });
+    ).toEqual(expect.objectContaining({ checked: true }));
   });
 
   it('opens an evaluation without statements on the comments step', async () => {

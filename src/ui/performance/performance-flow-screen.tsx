@@ -13,6 +13,7 @@ import { NO_SESSION } from '../../shell/read-guard';
 import { appShell } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { SkeletonList } from '../kit/skeleton';
 import { ViloProgress } from '../kit/small';
 import { EmptyState, PrimaryButton } from '../kit/status-views';
@@ -58,10 +59,10 @@ function ScaleCell({
   const border = on.interpolate({ inputRange: [0, 1], outputRange: [p.outline, p.text] });
   const ink = on.interpolate({ inputRange: [0, 1], outputRange: [p.text, p.onHighlight] });
   return (
-    <Pressable
+    <SelectablePressable
+      kind="radio"
+      selected={selected}
       testID={`perf-score-${score}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
       accessibilityLabel={scaleCellLabel(score)}
       onPress={onPress}
       style={styles.cellSlot}
@@ -69,7 +70,7 @@ function ScaleCell({
       <Animated.View style={[styles.cell, { backgroundColor: fill, borderColor: border }]}>
         <Animated.Text style={[styles.cellText, { color: ink }]}>{score}</Animated.Text>
       </Animated.View>
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -83,7 +84,7 @@ function Scale({
   const p = useViloColors();
   return (
     <View>
-      <View style={styles.cells}>
+      <View {...selectableGroupProps('radio')} style={styles.cells}>
         {SCORES.map((score) => (
           <ScaleCell
             key={score}
@@ -354,7 +355,7 @@ function EvaluationSteps({ pending, onSent }: EvaluationProps) {
           <PrimaryButton
             testID="perf-submit"
             child={sending ? 'Enviando…' : 'Enviar evaluación'}
-            onPressed={sending ? undefined : () => void submit()}
+            onPressed={sending ? undefined : submit}
           />
           <View style={{ height: 10 }} />
           <ViloText style={[styles.note, { color: p.muted }]}>

@@ -18,6 +18,8 @@ import { capitalize, geist, longDate, useViloColors, useViloTheme, withOpacity }
 import { useMounted } from '../auth/use-mounted';
 import { showViloDatePicker } from '../kit/date-picker';
 import { ViloIcon } from '../kit/icon';
+import { useOnePress } from '../kit/one-press';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { SectionHeader, TintedIcon } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
@@ -55,12 +57,11 @@ function CategoryChip({
 }) {
   const p = useViloColors();
   return (
-    <Pressable
+    <SelectablePressable
+      kind="radio"
+      selected={selected}
       testID={testID}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
       style={({ pressed }) => [
         styles.chip,
         colorTransition,
@@ -73,7 +74,7 @@ function CategoryChip({
       <ViloText style={[styles.chipLabel, { color: selected ? p.onHighlight : p.text }]}>
         {label}
       </ViloText>
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -196,6 +197,7 @@ export function ReportScreen() {
     });
     if (picked !== undefined && isShown()) setDate(picked);
   };
+  const pressDate = useOnePress(pickDate);
 
   const submit = async () => {
     if (!enabled || category === undefined) return;
@@ -290,7 +292,7 @@ export function ReportScreen() {
               </View>
             </ViloCard>
             <SectionHeader title="¿De qué se trata?" />
-            <View style={styles.chips}>
+            <View {...selectableGroupProps('radio')} style={styles.chips}>
               {ReportCategory.members.map((member) => (
                 <CategoryChip
                   key={member}
@@ -317,7 +319,7 @@ export function ReportScreen() {
               <View style={styles.row}>
                 <Pressable
                   testID="report-date"
-                  onPress={() => void pickDate()}
+                  onPress={pressDate}
                   accessibilityRole="button"
                   style={({ pressed }) => [styles.dateArea, pressed ? { opacity: 0.7 } : null]}
                 >
@@ -360,7 +362,7 @@ export function ReportScreen() {
             <Gap h={20} />
             <PrimaryButton
               testID="report-submit"
-              onPressed={enabled ? () => void submit() : undefined}
+              onPressed={enabled ? submit : undefined}
               child={sending ? <ViloSpinner size={22} color={p.onHighlight} /> : 'Enviar denuncia'}
             />
           </View>

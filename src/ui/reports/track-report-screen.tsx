@@ -133,7 +133,7 @@ export function TrackReportScreen() {
         <View style={{ height: 20 }} />
         <PrimaryButton
           testID="track-submit"
-          onPressed={lookup && !loading ? () => void run() : undefined}
+          onPressed={lookup && !loading ? run : undefined}
           child="Consultar"
         />
         {found ? (

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { type PressAction, useOnePress } from '../kit/one-press';
 import { TintedIcon } from '../kit/small';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';
@@ -74,7 +75,8 @@ export interface DateCardProps {
   readonly testID: string;
   readonly title: string;
   readonly subtitle: string;
-  readonly onTap: () => void;
+  /** Opens the picker; the card takes no other press until it closes. */
+  readonly onTap: PressAction;
 }
 
 /** The card that opens the date picker, with what was picked so far. */
@@ -150,7 +152,8 @@ export interface SendButtonProps {
   readonly testID: string;
   readonly enabled: boolean;
   readonly busy: boolean;
-  readonly onPress: () => void;
+  /** A returned promise (the request) holds the button until it settles. */
+  readonly onPress: PressAction;
 }
 
 /** The filled "Enviar solicitud" button; a spinner takes the label's place while it sends. */
@@ -158,10 +161,11 @@ export function SendButton({ testID, enabled, busy, onPress }: SendButtonProps) 
   const p = useViloColors();
   const { filledButton } = useViloTheme();
   const disabled = !enabled || busy;
+  const press = useOnePress(onPress);
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
+      onPress={press}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="Enviar solicitud"

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmployeeInactiveException, LeaveRequestRejected } from '../../data/failures';
 import { dateOnly } from '../../domain/core';
@@ -13,6 +13,7 @@ import { geist, useViloColors } from '../../theme';
 import { type DateRange, showViloDatePicker, showViloDateRangePicker } from '../kit/date-picker';
 import { ViloIcon } from '../kit/icon';
 import { ViloSegmented } from '../kit/segmented';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { showViloSnackBar } from '../kit/snack-store';
 import {
   ViloScaffold,
@@ -60,12 +61,11 @@ interface TypeOptionProps {
 function TypeOption({ type, selected, onTap }: TypeOptionProps) {
   const p = useViloColors();
   return (
-    <Pressable
+    <SelectablePressable
+      kind="radio"
+      selected={selected}
       testID={`leave-type-${type}`}
       onPress={onTap}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
       style={({ pressed }) => [
         styles.option,
         {
@@ -92,7 +92,7 @@ function TypeOption({ type, selected, onTap }: TypeOptionProps) {
       ) : (
         <View style={[styles.radio, { borderColor: p.outline }]} />
       )}
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -194,23 +194,25 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
         ¿Qué necesitas?
       </ViloText>
       <View style={{ height: 12 }} />
-      {LeaveType.members.map((member, i) => (
-        <View key={member} style={i > 0 ? styles.optionGap : null}>
-          <TypeOption
-            type={member}
-            selected={member === type}
-            onTap={() => {
-              if (member !== type) selectType(member);
-            }}
-          />
-        </View>
-      ))}
+      <View {...selectableGroupProps('radio')}>
+        {LeaveType.members.map((member, i) => (
+          <View key={member} style={i > 0 ? styles.optionGap : null}>
+            <TypeOption
+              type={member}
+              selected={member === type}
+              onTap={() => {
+                if (member !== type) selectType(member);
+              }}
+            />
+          </View>
+        ))}
+      </View>
       <View style={styles.item}>
         <DateCard
           testID="leave-dates"
           title={leaveDatesTitle(type, range)}
           subtitle={leaveDatesSubtitle(type, range)}
-          onTap={() => void pickDates()}
+          onTap={pickDates}
         />
       </View>
       {errors.shown.length > 0 ? (
@@ -263,9 +265,7 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
           testID="leave-send"
           enabled={canSend}
           busy={busy}
-          onPress={() => {
-            if (range && canSend) void submit(range);
-          }}
+          onPress={() => (range && canSend ? submit(range) : undefined)}
         />
       </View>
     </ScrollView>

@@ -40,7 +40,7 @@ export function VacationRequestTile({ request }: { readonly request: VacationReq
     <ViloCard
       padding={0}
       testID={`vacation-request-${request.folio}`}
-      onTap={() => void showVacationRequestSheet(request)}
+      onTap={() => showVacationRequestSheet(request)}
     >
       <View style={styles.top}>
         <DateTile date={request.start} accent={dateTileAccent(request.status, p)} />
@@ -78,7 +78,7 @@ export function LeaveRequestTile({ request }: { readonly request: LeaveRequest }
     <ViloCard
       padding={0}
       testID={`leave-request-${request.folio}`}
-      onTap={() => void showLeaveRequestSheet(request)}
+      onTap={() => showLeaveRequestSheet(request)}
     >
       <View style={styles.top}>
         <DateTile date={request.start} accent={dateTileAccent(request.status, p)} />

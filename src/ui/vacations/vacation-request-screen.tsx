@@ -109,7 +109,7 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
         testID="vacation-dates"
         title={vacationDatesTitle(range)}
         subtitle="Fines de semana y días festivos no cuentan"
-        onTap={() => void pickRange()}
+        onTap={pickRange}
       />
       {range ? (
         <View style={styles.item}>
@@ -158,9 +158,7 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
           testID="vacation-send"
           enabled={canSend}
           busy={busy}
-          onPress={() => {
-            if (range && canSend) void submit(range);
-          }}
+          onPress={() => (range && canSend ? submit(range) : undefined)}
         />
       </View>
     </ScrollView>

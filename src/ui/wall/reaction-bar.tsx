@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { type Celebration, REACTION_EMOJI } from '../../domain/wall';
 import { geist, useViloColors, withOpacity } from '../../theme';
+import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { ViloText } from '../kit/vilo-text';
 import { selectionColor, useSelectionProgress } from './animated-selection';
 import { celebrationColor } from './celebration-style';
@@ -22,11 +23,11 @@ function ReactionPill({ emoji, count, selected, tone, onPress, testID }: PillPro
   const p = useViloColors();
   const progress = useSelectionProgress(selected);
   return (
-    <Pressable
+    <SelectablePressable
+      kind="toggle"
+      selected={selected}
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
       accessibilityLabel={count > 0 ? `${emoji} ${count}` : emoji}
       style={({ pressed }) => (pressed ? { opacity: 0.8 } : null)}
     >
@@ -46,7 +47,7 @@ function ReactionPill({ emoji, count, selected, tone, onPress, testID }: PillPro
           </ViloText>
         ) : null}
       </Animated.View>
-    </Pressable>
+    </SelectablePressable>
   );
 }
 
@@ -98,7 +99,7 @@ export function ReactionBar({ celebration }: { readonly celebration: Celebration
 
   const id = `${celebration.kind}-${celebration.employeeId}`;
   return (
-    <View testID={`reaction-bar-${id}`} style={styles.bar}>
+    <View testID={`reaction-bar-${id}`} {...selectableGroupProps('toggle')} style={styles.bar}>
       {REACTION_EMOJI.map((emoji, i) => (
         <ReactionPill
           key={emoji}

@@ -97,7 +97,7 @@ function pills(): string[] {
     const node = pill(i);
     const count = within(node).queryByTestId(`reaction-birthday-e-ana-${i}-count`);
     const label = `${REACTION_EMOJI[i]}${count ? (count.props.children as string) : ''}`;
-    return node.props.accessibilityState?.selected ? `*${label}` : label;
+    return node.props.accessibilityState?.checked ? `*${label}` : label;
   });
 }
 
