@@ -1,0 +1,13 @@
+import { useEffect } from 'react';
+
+import { onPageExit } from '../../shell/page-exit';
+import { closeAllOverlays } from '../kit/overlay-store';
+
+/**
+ * Whenever the app takes the employee away from the page shown (a lock, a sign-out, a revoked
+ * session, a location opened from outside), its sheets and dialogs go first: no amount,
+ * payslip or document stays over the unlock page, and no new page opens under an old sheet.
+ */
+export function useOverlaysCloseOnExit(): void {
+  useEffect(() => onPageExit(() => void closeAllOverlays()), []);
+}
