@@ -225,7 +225,7 @@ test.describe('a tab location opened from inside its tab', () => {
 test.describe('nothing stays over a lock or under a new page', () => {
   test('a location opened from outside closes the sheet and dialog open over the page', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signInDirectly(page, { pin: false });
     await page.getByTestId('header-avatar').click();
     await expect(page.getByTestId('profile-sheet')).toBeVisible();
@@ -240,6 +240,7 @@ test.describe('nothing stays over a lock or under a new page', () => {
     await expect(page.getByTestId('vilo-dialog')).toBeVisible();
     await openInApp(page, '/payroll');
     await expectOnlyPage(page, 'payslips-screen');
+    await snap(page, testInfo, 'opened-from-outside');
     await expect(page.getByTestId('vilo-dialog')).toHaveCount(0);
     await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
   });
@@ -247,7 +248,7 @@ test.describe('nothing stays over a lock or under a new page', () => {
   test('a lock with the payslip signature under way closes its sheet and drops it', async ({
     page,
     context,
-  }) => {
+  }, testInfo) => {
     // The position for the signature is read only once the journey lets it through.
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 19.43, longitude: -99.13, accuracy: 10 });
@@ -279,6 +280,7 @@ test.describe('nothing stays over a lock or under a new page', () => {
     await stateIs(page, 'locked');
     await expectOnlyPage(page, 'unlock-screen');
     await expect(page.getByTestId('signature-sheet')).toHaveCount(0);
+    await snap(page, testInfo, 'locked-while-signing');
 
     // The position arrives behind the unlock page: the signature goes no further.
     await page.evaluate(() =>

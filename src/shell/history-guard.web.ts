@@ -3,7 +3,7 @@ import type { HistoryGuard } from './history-guard';
 export type { HistoryGuard } from './history-guard';
 
 /** Marks the history entry that a page puts above its own to catch the browser's back. */
-export const HISTORY_GUARD_MARK = 'viloFlowGuard';
+const HISTORY_GUARD_MARK = 'viloFlowGuard';
 
 type EntryState = { readonly id?: unknown; readonly [HISTORY_GUARD_MARK]?: true } | null;
 

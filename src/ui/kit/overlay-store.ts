@@ -126,11 +126,14 @@ export function dismissTopOverlay(): boolean {
  * leaving the page they belong to (a lock, a sign-out, a location opened from outside), and
  * nothing of that page may show over the next one, not even for the length of an exit. An
  * unanswered overlay answers nothing, as a dismissal does, and its content is told to drop the
- * work it has under way, refusals of dismissal notwithstanding. Answers the kinds taken away,
- * bottom to top.
+ * work it has under way, refusals of dismissal notwithstanding. Layers, which belong to no page
+ * and never take a touch, go too unless `keepLayers`. Answers the kinds taken away, bottom to
+ * top.
  */
-export function closeAllOverlays(): readonly OverlayEntry['kind'][] {
-  const shown = overlayStore.getState().overlays;
+export function closeAllOverlays({ keepLayers = false } = {}): readonly OverlayEntry['kind'][] {
+  const shown = overlayStore
+    .getState()
+    .overlays.filter((entry) => !keepLayers || entry.kind !== 'layer');
   for (const entry of [...shown].reverse()) entry.abandon();
   return shown.map((entry) => entry.kind);
 }

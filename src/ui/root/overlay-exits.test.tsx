@@ -2,7 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { announcePageExit, type PageExit } from '../../shell/page-exit';
-import { overlayStore, showViloPageSheet, showViloSheet } from '../kit/overlay-store';
+import {
+  overlayStore,
+  showOverlayLayer,
+  showViloPageSheet,
+  showViloSheet,
+} from '../kit/overlay-store';
 import { renderWithKit } from '../kit/testing';
 import { useOverlaysCloseOnExit } from './overlay-exits';
 
@@ -16,9 +21,15 @@ function Root() {
 beforeEach(() => overlayStore.setState({ overlays: [] }));
 
 describe('the root closes every overlay on an exit', () => {
-  it.each<PageExit>(['lock', 'signOut', 'revoked', 'outsideLocation'])('%s', async (exit) => {
+  it.each<[PageExit, boolean]>([
+    ['lock', false],
+    ['signOut', false],
+    ['revoked', false],
+    ['outsideLocation', true],
+  ])('%s; the confetti stays: %s', async (exit, confettiStays) => {
     renderWithKit(<Root />, { host: true });
     await act(async () => {
+      showOverlayLayer(() => <Text testID="confetti">Confeti</Text>);
       void showViloPageSheet(() => <Text testID="profile">Perfil</Text>);
       void showViloSheet(() => <Text testID="amount">$9,657.65</Text>, { canDismiss: () => false });
     });
@@ -26,6 +37,7 @@ describe('the root closes every overlay on an exit', () => {
     act(() => announcePageExit(exit));
     expect(screen.queryByTestId('amount')).toBeNull();
     expect(screen.queryByTestId('profile')).toBeNull();
+    expect(screen.queryByTestId('confetti') !== null).toBe(confettiStays);
   });
 
   it('no longer once the root is gone', async () => {
