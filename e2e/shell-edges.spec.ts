@@ -245,6 +245,22 @@ test.describe('nothing stays over a lock or under a new page', () => {
     await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
   });
 
+  const exits = [
+    { name: 'a lock', exit: (page: Page) => auth(page, 'lock'), screen: 'unlock-screen' },
+    { name: 'a sign-out', exit: (page: Page) => auth(page, 'logout'), screen: 'welcome-screen' },
+  ];
+  for (const { name, exit, screen } of exits) {
+    test(`${name} closes the profile sheet with its amounts first`, async ({ page }) => {
+      await signInDirectly(page, { pin: true });
+      await openInApp(page, '/finance');
+      await page.getByTestId('finance-screen').getByTestId('header-avatar').click();
+      await expect(page.getByTestId('profile-info')).toBeVisible();
+      await exit(page);
+      await expectOnlyPage(page, screen);
+      await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
+    });
+  }
+
   test('a lock with the payslip signature under way closes its sheet and drops it', async ({
     page,
     context,
