@@ -2,18 +2,28 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import {
   router,
   useGlobalSearchParams,
+  useNavigationContainerRef,
   usePathname,
   useRootNavigationState,
   useSegments,
 } from 'expo-router';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StackActions } from 'expo-router/react-navigation';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AuthSignedIn, AuthUnknown } from './auth-state';
 import { locationOf } from './current-location';
+import { lowerHistoryGuard } from './history-guard';
 import { AppLifecycle } from './lifecycle';
-import { installAppNavigator, openAppRouteAction } from './open-app-route';
+import {
+  branchStack,
+  installAppNavigator,
+  type NavigationStateLike,
+  openAppRouteAction,
+  tabSwitchSteps,
+} from './open-app-route';
+import { announcePageExit, followAuthExits } from './page-exit';
 import { type ForegroundPresenter, setUpPush } from './push-wiring';
 import { opensOverTabs, redirect } from './redirect';
 import type { AppShell } from './shell';
@@ -61,6 +71,48 @@ function usePush(shell: AppShell, presenter: ForegroundPresenter): void {
   }, [shell, presenter]);
 }
 
+/**
+ * Every lock and sign-out, and every link that the system hands to the running app, is an exit
+ * from the page shown: what the page has open over it closes before the next page shows.
+ */
+function useExits(shell: AppShell): void {
+  useEffect(() => followAuthExits(shell.auth.store), [shell]);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const subscription = Linking.addEventListener('url', () => announcePageExit('outsideLocation'));
+    return () => subscription.remove();
+  }, []);
+}
+
+const inBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
+
+/**
+ * Runs a navigation that takes the page shown away once the page's history guard, if it has one
+ * shown, has stepped down to the page's own entry. `live` tells whether it is still wanted.
+ */
+function afterGuard(navigate: () => void, live: () => boolean = () => true): void {
+  const stepping = lowerHistoryGuard();
+  if (!stepping) return navigate();
+  void stepping.then(() => {
+    if (live()) navigate();
+  });
+}
+
+/**
+ * Puts the first page under a page over the tabs: the location becomes "/home" with `uri` on
+ * top. In the browser the entry shown becomes the first page's before the page is pushed over
+ * it, so that the browser's back from the page shows the first page; otherwise the entry would
+ * still hold the page's own address (or the unlock page's) and a back would show the same page
+ * again, or send an unlocked employee through the unlock page back to where they were.
+ */
+function openOverFirstPage(uri: string): void {
+  afterGuard(() => {
+    if (inBrowser) window.history.replaceState(window.history.state, '', '/home');
+    router.replace('/home' as never);
+    router.push(uri as never);
+  });
+}
+
 function useDevHook(shell: AppShell): void {
   useEffect(() => devHook?.installDevHook(shell), [shell]);
 }
@@ -84,32 +136,68 @@ function Routed({ shell, props }: { shell: AppShell; props: ViloAppProps }) {
   const target =
     unknown || isDevPage(pathname) ? undefined : redirect({ auth, modules, payrollFinance }, uri);
 
-  const inTabs = useRef(false);
-  const tabs = segments[0] === '(tabs)';
+  const navigation = useNavigationContainerRef();
   useLayoutEffect(() => {
-    inTabs.current = tabs;
-  }, [tabs]);
-  useLayoutEffect(() => {
+    // A tab location that waits for its tab's stack, which the tab builds as it first draws.
+    let waiting: ReturnType<typeof requestAnimationFrame> | undefined;
+    const stopWaiting = () => {
+      if (waiting !== undefined) cancelAnimationFrame(waiting);
+      waiting = undefined;
+    };
+    const rootState = () =>
+      navigation.isReady() ? (navigation.getRootState() as NavigationStateLike) : undefined;
+    const onceShown = (branch: string, location: string, frames: number) => {
+      waiting = requestAnimationFrame(() => {
+        waiting = undefined;
+        if (branchStack(rootState(), branch) || frames <= 0) router.navigate(location as never);
+        else onceShown(branch, location, frames - 1);
+      });
+    };
     installAppNavigator({
-      switchTab: (location) => {
-        // From a page over the tabs, back to the tabs first; then the tab shows the location.
-        if (!inTabs.current && router.canDismiss()) router.dismissAll();
-        router.navigate(location as never);
+      switchTab: (location) =>
+        afterGuard(() => {
+          stopWaiting();
+          for (const step of tabSwitchSteps(rootState(), location)) {
+            if (step.kind === 'popToTop') {
+              navigation.dispatch({ ...StackActions.popToTop(), target: step.stack });
+            } else if (step.kind === 'replace') {
+              router.replace(step.location as never);
+            } else if (step.kind === 'navigate') {
+              router.navigate(step.location as never);
+            } else {
+              // A second is more than any tab takes to draw; past it the location opens anyway.
+              onceShown(step.branch, step.location, 60);
+            }
+          }
+        }),
+      push: (location) => {
+        stopWaiting();
+        router.push(location as never);
       },
-      push: (location) => router.push(location as never),
     });
-    return () => installAppNavigator(undefined);
-  }, []);
+    return () => {
+      stopWaiting();
+      installAppNavigator(undefined);
+    };
+  }, [navigation]);
 
   useEffect(() => {
     if (!ready || target === undefined) return;
     if (pathname === '/unlock' && openAppRouteAction(target) === 'push') {
-      // A page over the tabs restored by an unlock keeps the way back to the first page.
-      router.replace('/home' as never);
-      router.push(target as never);
-    } else {
-      router.replace(target as never);
+      // A page over the tabs restored by an unlock keeps the way back to the first page: the
+      // tabs under the unlock page, or else the first page put under it.
+      if (router.canGoBack()) router.replace(target as never);
+      else openOverFirstPage(target);
+      return;
     }
+    let live = true;
+    afterGuard(
+      () => router.replace(target as never),
+      () => live,
+    );
+    return () => {
+      live = false;
+    };
   }, [ready, target, pathname]);
 
   // A page over the tabs opened by its address (a reload, a link) is the only page of the
@@ -118,8 +206,7 @@ function Routed({ shell, props }: { shell: AppShell; props: ViloAppProps }) {
   useEffect(() => {
     if (!ready || target !== undefined || !signedIn || !opensOverTabs(uri)) return;
     if (router.canGoBack()) return;
-    router.replace('/home' as never);
-    router.push(uri as never);
+    openOverFirstPage(uri);
   }, [ready, target, signedIn, uri]);
 
   return (
@@ -139,6 +226,7 @@ function Routed({ shell, props }: { shell: AppShell; props: ViloAppProps }) {
 
 function Started({ shell, props }: { shell: AppShell; props: ViloAppProps }) {
   useLifecycle(shell);
+  useExits(shell);
   usePush(shell, props.presentForeground);
   useDevHook(shell);
   return (

@@ -6,7 +6,7 @@ import { fixture, PASSWORDS } from '../../domain/efirma/fixtures/files';
 import { pickFileBytes } from '../../platform/document-picker';
 import { contractsProvider } from '../../shell/providers';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
-import { dismissTopOverlay, overlayStore } from '../kit/overlay-store';
+import { closeAllOverlays, dismissTopOverlay, overlayStore } from '../kit/overlay-store';
 import { endPayrollTest, renderPayroll, startPayrollTest } from '../payroll/payroll-testing';
 import { CONTRACT_BODY, contract, isEnabled } from './contracts-testing';
 import { showEFirmaSheet } from './efirma-sheet';
@@ -236,6 +236,25 @@ describe('the e.firma sheet', () => {
     expect(sheetOpen()).toBe(true);
     await act(async () => finish());
     await expect(result()).resolves.toBe(true);
+  });
+
+  it('taken away by the app while the document is being signed, sends nothing', async () => {
+    const sign = jest.fn(async () => contract({ status: 'firmado' }));
+    const { result } = await openSheet({ signContractWithEFirma: sign });
+    await pick('efirma-cer', fixture('efirma-des3.cer'));
+    await pick('efirma-key', fixture('efirma-des3.key'));
+    typePassword(PASSWORDS.des3);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('efirma-sign'));
+      // A lock comes while the key is still at work.
+      closeAllOverlays();
+    });
+    await expect(result()).resolves.toBe(false);
+    expect(screen.queryByTestId('efirma-sheet')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(sign).not.toHaveBeenCalled();
   });
 
   it('closed without signing answers false', async () => {

@@ -103,9 +103,11 @@ interface EFirmaSheetProps {
   readonly close: (signed?: boolean) => void;
   /** Told when a signature starts and ends: a running one must not be dismissed. */
   readonly onBusy: (busy: boolean) => void;
+  /** Whether the app took the sheet away (a lock, a sign-out, a location opened from outside). */
+  readonly abandoned: () => boolean;
 }
 
-function EFirmaSheet({ contract, close, onBusy }: EFirmaSheetProps) {
+function EFirmaSheet({ contract, close, onBusy, abandoned }: EFirmaSheetProps) {
   const p = useViloColors();
   const theme = useViloTheme();
   const keyboard = useKeyboardInset();
@@ -183,6 +185,9 @@ function EFirmaSheet({ contract, close, onBusy }: EFirmaSheetProps) {
         password: typed,
         text: contract.body,
       });
+      // A sheet that the app took away sends nothing: the signature is not recorded behind
+      // the unlock page or the next page.
+      if (abandoned()) return;
       await runAuthed((repository) =>
         repository.signContractWithEFirma({
           contractId: contract.id,
@@ -197,7 +202,7 @@ function EFirmaSheet({ contract, close, onBusy }: EFirmaSheetProps) {
       });
       if (shown.current) close(true);
     } catch (failure) {
-      if (shown.current) setError(efirmaFailureText(failure));
+      if (shown.current && !abandoned()) setError(efirmaFailureText(failure));
     } finally {
       running.current = false;
       if (shown.current) {
@@ -306,10 +311,12 @@ function EFirmaSheet({ contract, close, onBusy }: EFirmaSheetProps) {
 /**
  * Opens the e.firma sheet for a contract; answers true once the document is signed. While a
  * signature runs, neither a drag, the barrier nor back closes the sheet: its outcome must be
- * seen.
+ * seen. Only the app itself takes it away then (a lock, a sign-out, a location opened from
+ * outside), and the signature under way is dropped before it is sent.
  */
 export async function showEFirmaSheet(contract: EmployeeContract): Promise<boolean> {
   let busy = false;
+  let abandoned = false;
   const answer = await showViloSheet<boolean>(
     (close) => (
       <EFirmaSheet
@@ -318,9 +325,15 @@ export async function showEFirmaSheet(contract: EmployeeContract): Promise<boole
         onBusy={(next) => {
           busy = next;
         }}
+        abandoned={() => abandoned}
       />
     ),
-    { canDismiss: () => !busy },
+    {
+      canDismiss: () => !busy,
+      onAbandon: () => {
+        abandoned = true;
+      },
+    },
   );
   return answer === true;
 }

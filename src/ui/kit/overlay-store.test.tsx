@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import { darkPalette } from '../../theme/palette';
 
 import {
+  closeAllOverlays,
   dismissTopOverlay,
   overlayStore,
   showViloConfirm,
@@ -291,5 +292,53 @@ describe('showOverlayLayer', () => {
     expect([!!screen.queryByTestId('one'), !!screen.queryByTestId('two')]).toEqual([true, false]);
     await act(async () => removers[0]!());
     expect(overlayStore.getState().overlays).toEqual([]);
+  });
+});
+
+describe('closeAllOverlays', () => {
+  it('takes everything away at once, refusing sheets and exits under way included', async () => {
+    renderWithKit(<></>, { host: true });
+    const abandoned = { answered: jest.fn(), refusing: jest.fn() };
+    const answers: Promise<unknown>[] = [];
+    await act(async () => {
+      answers.push(
+        showViloSheet<number>((close) => <Text onPress={() => close(1)}>Listo</Text>, {
+          onAbandon: abandoned.answered,
+        }),
+      );
+      answers.push(
+        showViloDialog<boolean>({
+          title: '¿Firmar?',
+          message: 'Se registrará tu firma.',
+          actions: [{ label: 'Sí', value: true, style: 'primary' }],
+        }),
+      );
+      answers.push(
+        showViloSheet(() => <Text testID="busy">Firmando</Text>, {
+          canDismiss: () => false,
+          onAbandon: abandoned.refusing,
+        }),
+      );
+      showOverlayLayer(() => <Text testID="layer">Confeti</Text>);
+    });
+    // The first sheet answered and is playing its exit.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Listo'));
+    });
+
+    let closed: readonly string[] = [];
+    act(() => {
+      closed = closeAllOverlays();
+    });
+    expect(closed).toEqual(['sheet', 'dialog', 'sheet', 'layer']);
+    expect(overlayStore.getState().overlays).toEqual([]);
+    expect(screen.queryByTestId('overlay-barrier')).toBeNull();
+    expect(screen.queryByTestId('layer')).toBeNull();
+    await expect(Promise.all(answers)).resolves.toEqual([1, undefined, undefined]);
+    // Only the content that had not answered is told to drop its work.
+    expect([abandoned.answered.mock.calls.length, abandoned.refusing.mock.calls.length]).toEqual([
+      0, 1,
+    ]);
+    expect(closeAllOverlays()).toEqual([]);
   });
 });

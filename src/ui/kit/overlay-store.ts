@@ -31,6 +31,8 @@ interface OverlayBase {
   readonly close: (value?: unknown) => void;
   /** A dismissal from outside the content (barrier, back, Escape, drag): none while refused. */
   readonly dismiss: () => void;
+  /** Ends the overlay however it stands, refusals or not: the app is leaving its page. */
+  readonly abandon: () => void;
 }
 
 export type OverlayEntry =
@@ -47,6 +49,9 @@ export type OverlayEntry =
 type Kind = OverlayEntry['kind'];
 type Extra<K extends Kind> = Omit<Extract<OverlayEntry, { kind: K }>, keyof OverlayBase | 'kind'>;
 
+/** Told when the app closes an overlay itself, before its content could answer. */
+type AbandonHook = { readonly onAbandon?: () => void };
+
 /** Whether an outside dismissal may close the overlay now. */
 function dismissible(entry: { readonly canDismiss?: () => boolean }): boolean {
   return entry.canDismiss?.() ?? true;
@@ -61,7 +66,11 @@ export const overlayStore = createStore<OverlayState>(() => ({ overlays: [] }));
 
 let nextId = 1;
 
-function open<T, K extends Kind>(kind: K, extra: Extra<K>): Promise<T | undefined> {
+function open<T, K extends Kind>(
+  kind: K,
+  extra: Extra<K>,
+  hooks: AbandonHook = {},
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let answered = false;
@@ -76,7 +85,23 @@ function open<T, K extends Kind>(kind: K, extra: Extra<K>): Promise<T | undefine
     const dismiss = () => {
       if (dismissible(extra as { canDismiss?: () => boolean })) close(undefined);
     };
-    const entry = { id, kind, closing: false, close, dismiss, ...extra } as unknown as OverlayEntry;
+    const abandon = () => {
+      const unanswered = !answered;
+      answered = true;
+      removeOverlay(id);
+      if (!unanswered) return;
+      hooks.onAbandon?.();
+      resolve(undefined);
+    };
+    const entry = {
+      id,
+      kind,
+      closing: false,
+      close,
+      dismiss,
+      abandon,
+      ...extra,
+    } as unknown as OverlayEntry;
     overlayStore.setState((s) => ({ overlays: [...s.overlays, entry] }));
   });
 }
@@ -97,6 +122,23 @@ export function dismissTopOverlay(): boolean {
 }
 
 /**
+ * Takes every overlay off the screen at once, those still playing their exit too: the app is
+ * leaving the page they belong to (a lock, a sign-out, a location opened from outside), and
+ * nothing of that page may show over the next one, not even for the length of an exit. An
+ * unanswered overlay answers nothing, as a dismissal does, and its content is told to drop the
+ * work it has under way, refusals of dismissal notwithstanding. Layers, which belong to no page
+ * and never take a touch, go too unless `keepLayers`. Answers the kinds taken away, bottom to
+ * top.
+ */
+export function closeAllOverlays({ keepLayers = false } = {}): readonly OverlayEntry['kind'][] {
+  const shown = overlayStore
+    .getState()
+    .overlays.filter((entry) => !keepLayers || entry.kind !== 'layer');
+  for (const entry of [...shown].reverse()) entry.abandon();
+  return shown.map((entry) => entry.kind);
+}
+
+/**
  * Draws a view over everything on screen, sheets and dialogs included, that never takes a touch
  * and is not dismissed by back or Escape: what lies below stays usable. The view calls `remove`
  * (or the caller the returned function) to take it away at once; each call adds its own layer.
@@ -111,6 +153,7 @@ export function showOverlayLayer(build: (remove: () => void) => ReactNode): () =
     closing: false,
     close: remove,
     dismiss: () => undefined,
+    abandon: remove,
     build,
   };
   overlayStore.setState((s) => ({ overlays: [...s.overlays, entry] }));
@@ -125,6 +168,11 @@ export interface SheetOptions {
    * answers false the sheet stays open. The content's own `close` always works.
    */
   readonly canDismiss?: () => boolean;
+  /**
+   * Told when the app takes the sheet away itself (`closeAllOverlays`) before the content
+   * answered: whatever the content has under way is to be dropped, not finished.
+   */
+  readonly onAbandon?: () => void;
 }
 
 /** Opens a frosted bottom sheet over the whole app; answers what the content closes it with. */
@@ -132,11 +180,15 @@ export function showViloSheet<T = unknown>(
   build: OverlayBuilder<T>,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return open<T, 'sheet'>('sheet', {
-    enableDrag: options.enableDrag ?? true,
-    canDismiss: options.canDismiss,
-    build: build as OverlayBuilder<unknown>,
-  });
+  return open<T, 'sheet'>(
+    'sheet',
+    {
+      enableDrag: options.enableDrag ?? true,
+      canDismiss: options.canDismiss,
+      build: build as OverlayBuilder<unknown>,
+    },
+    { onAbandon: options.onAbandon },
+  );
 }
 
 /** Opens a full-height page sheet over the whole app; answers what the content closes it with. */

@@ -93,6 +93,7 @@ function Layout() {
 const ROUTES = {
   _layout: Layout,
   'nom035/index': () => <Text testID="campaigns-page">Campañas</Text>,
+  unlock: () => <Text testID="unlock-page">Desbloquear</Text>,
   'nom035/[campaignId]/[kind]': Nom035FlowScreen,
 };
 
@@ -387,6 +388,28 @@ describe('going back', () => {
     await open(location);
     await systemBack();
     expect(screen.getByTestId('campaigns-page')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a redirect that replaces the page (a lock)', () => router.replace('/unlock'), 'unlock-page'],
+    [
+      'a tab opened from outside, back to the first page',
+      () => router.dismissAll(),
+      'campaigns-page',
+    ],
+  ])('%s takes the page away in the middle of the form', async (_, navigate, shown) => {
+    await open('/nom035/c1/eval');
+    await tap('nom035-start');
+    await answer(1, 3);
+    await answer(2, 0);
+    await tap('nom035-next');
+    expect(label()).toBe('Parte 2 de 2');
+    await act(async () => {
+      navigate();
+      await settle();
+    });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('nom035-flow-screen')).toBeNull();
   });
 
   it('"Ahora no" leaves the traumatic-events introduction', async () => {

@@ -1,52 +1,34 @@
-import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef } from 'react';
 
-/** Marks the history entry that stands guard above the page's own. */
-const GUARD = 'viloFlowGuard';
-
-type EntryState = { readonly id?: unknown; readonly [GUARD]?: true } | null;
+import { raiseHistoryGuard } from '../../shell/history-guard';
+import { useOwnBackGuard } from './pop-guard-remove';
 
 /**
  * While `active`, the system back does not leave the page: it runs `onBack` instead. In the
- * browser that back is a history step, which the router answers by resetting its state, and no
- * removal guard sees a reset. So a guard entry (same address, same router record) is put above
- * the page's own: the back step lands on the page's own entry, the router resets to the state
- * it already shows, and the guard goes back on top while the page takes its own step back.
+ * browser that back is a history step, which a guard entry above the page's own catches (see
+ * the shell's history guard). A navigation that the app makes goes through: the shell steps the
+ * guard down first, and the page going away leaves the history to the router.
  */
 export function useFlowPopGuard(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   }, [onBack]);
-  usePreventRemove(active, () => latest.current());
+  useOwnBackGuard(active, onBack);
+
+  // Whether the page is still there when the guard stands down (its phase changed) or went
+  // away by a navigation. Declared before the guard, so that on the way out it is told first.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
-    if (!active || typeof window === 'undefined') return;
-    const own = window.history.state as EntryState;
-    const url = window.location.href;
-    // Whether the guard entry is the one shown. The router may rewrite the shown entry's record
-    // (keeping its id), so the mark alone cannot tell.
-    let raised = false;
-    const raise = () => {
-      window.history.pushState({ ...own, [GUARD]: true }, '', url);
-      raised = true;
-    };
-    raise();
-    const onPop = (event: PopStateEvent) => {
-      const state = event.state as EntryState;
-      // Onto the guard itself (a forward step), or away to another page: not ours to handle.
-      if (state?.[GUARD] || state?.id !== own?.id) {
-        raised = false;
-        return;
-      }
-      raise();
-      latest.current();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      // Still on the guard: step down to the page's own entry, which the router already shows.
-      if (raised && (window.history.state as EntryState)?.id === own?.id) window.history.back();
-    };
+    if (!active) return;
+    const guard = raiseHistoryGuard(() => latest.current());
+    return () => (mounted.current ? guard.lower() : guard.forget());
   }, [active]);
 }

@@ -8,8 +8,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { EmployeeInactiveException } from '../../data/failures';
 import { LocationUnavailableException } from '../../data/location-service-core';
 import { settle } from '../../shell/testing/fixtures';
+import type { GeoPoint } from '../../domain/attendance';
 import { FakeLocationService } from '../../test/fakes/location';
-import { dismissTopOverlay, overlayStore } from '../kit/overlay-store';
+import { closeAllOverlays, dismissTopOverlay, overlayStore } from '../kit/overlay-store';
 import {
   PLANT,
   currentSnack,
@@ -216,5 +217,43 @@ describe('showSignatureCaptureSheet', () => {
     });
     expect(sheetOpen()).toBe(false);
     expect(currentSnack()).toBe('Recibo firmado. Guardamos tu acuse.');
+  });
+
+  it.each<[string, 'position' | 'record']>([
+    ['while the position is read', 'position'],
+    ['while the signature is recorded', 'record'],
+  ])('taken away by the app %s, drops the signature', async (_, heldAt) => {
+    // What is held lets go once the sheet is gone.
+    const holds: (() => void)[] = [];
+    class HeldLocation extends FakeLocationService {
+      override currentPosition(): Promise<GeoPoint> {
+        if (heldAt !== 'position') return super.currentPosition();
+        return new Promise((resolve) => holds.push(() => resolve(PLANT)));
+      }
+    }
+    const sign = jest.fn(async () => {
+      if (heldAt === 'record') await new Promise<void>((resolve) => holds.push(resolve));
+    });
+    const { closed } = await openSheet(sign, new HeldLocation(PLANT));
+    draw([
+      [20, 100],
+      [150, 40],
+    ]);
+    await press();
+    expect(holds).toHaveLength(1);
+
+    act(() => {
+      closeAllOverlays();
+    });
+    expect(screen.queryByTestId('signature-sheet')).toBeNull();
+    await act(async () => {
+      holds[0]!();
+      await settle();
+    });
+    await expect(closed).resolves.toBeUndefined();
+    // Not sent when it had not gone out yet; no confirmation, no error, in any case.
+    expect(sign).toHaveBeenCalledTimes(heldAt === 'record' ? 1 : 0);
+    expect(currentSnack()).toBeUndefined();
+    expect(screen.queryByTestId('signature-error')).toBeNull();
   });
 });

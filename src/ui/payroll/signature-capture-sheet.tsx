@@ -59,6 +59,8 @@ interface SignatureSheetProps extends SignatureCaptureOptions {
   readonly close: () => void;
   /** Told when a signature starts and ends: a running one must not be dismissed. */
   readonly onBusy: (busy: boolean) => void;
+  /** Whether the app took the sheet away (a lock, a sign-out, a location opened from outside). */
+  readonly abandoned: () => boolean;
 }
 
 function SignatureSheet({
@@ -70,6 +72,7 @@ function SignatureSheet({
   closesOn,
   close,
   onBusy,
+  abandoned,
 }: SignatureSheetProps) {
   const p = useViloColors();
   const theme = useViloTheme();
@@ -90,10 +93,14 @@ function SignatureSheet({
     setBusy(true);
     setError(undefined);
     try {
+      // A sheet that the app took away drops its signature at the next step: nothing is
+      // recorded behind the unlock page or the next page.
       const png = await controller.toPng();
+      if (abandoned()) return;
       const position = await positionForSignature();
+      if (abandoned()) return;
       await onSign({ png, position, queryClient: appShell().queryClient });
-      if (!shown.current) return;
+      if (!shown.current || abandoned()) return;
       close();
       showViloSnackBar({ content: successMessage });
     } catch (failure) {
@@ -103,7 +110,7 @@ function SignatureSheet({
         if (shown.current) close();
         return;
       }
-      if (shown.current) setError(SIGNATURE_FAILED);
+      if (shown.current && !abandoned()) setError(SIGNATURE_FAILED);
     } finally {
       if (shown.current) {
         onBusy(false);
@@ -162,15 +169,26 @@ function SignatureSheet({
 /**
  * Opens the capture sheet; completes when it closes. It cannot be dragged away, and while a
  * signature is being recorded neither the barrier nor back closes it: the outcome must be seen.
+ * Only the app itself takes it away then (a lock, a sign-out, a location opened from outside),
+ * and the signature under way is dropped.
  */
 export async function showSignatureCaptureSheet(options: SignatureCaptureOptions): Promise<void> {
   let busy = false;
+  let abandoned = false;
   const onBusy = (next: boolean) => {
     busy = next;
   };
   await showViloSheet<void>(
-    (close) => <SignatureSheet {...options} close={close} onBusy={onBusy} />,
-    { enableDrag: false, canDismiss: () => !busy },
+    (close) => (
+      <SignatureSheet {...options} close={close} onBusy={onBusy} abandoned={() => abandoned} />
+    ),
+    {
+      enableDrag: false,
+      canDismiss: () => !busy,
+      onAbandon: () => {
+        abandoned = true;
+      },
+    },
   );
 }
 

@@ -5,9 +5,11 @@ import { KitRoot } from '../kit/kit-root';
 import { loadAuroraProgram } from '../kit/aurora-program';
 import { showViloSnackBar } from '../kit/snack-store';
 import { useViloColors } from '../../theme/vilo-colors';
+import { useOverlaysCloseOnExit } from './overlay-exits';
 
 /** The kit's root (fonts, shader, palette, overlays) around the app, with the page colour. */
 export function RootFrame({ children }: { readonly children: (background: string) => ReactNode }) {
+  useOverlaysCloseOnExit();
   return (
     <KitRoot>
       <Background>{children}</Background>
