@@ -8,6 +8,7 @@ import {
   showViloPageSheet,
   showViloSheet,
 } from '../kit/overlay-store';
+import { clearSnackBars, showViloSnackBar, snackStore } from '../kit/snack-store';
 import { renderWithKit } from '../kit/testing';
 import { useOverlaysCloseOnExit } from './overlay-exits';
 
@@ -38,6 +39,25 @@ describe('the root closes every overlay on an exit', () => {
     expect(screen.queryByTestId('amount')).toBeNull();
     expect(screen.queryByTestId('profile')).toBeNull();
     expect(screen.queryByTestId('confetti') !== null).toBe(confettiStays);
+  });
+
+  it.each<[PageExit, boolean]>([
+    ['lock', false],
+    ['signOut', false],
+    ['revoked', false],
+    ['outsideLocation', true],
+  ])('%s; the snack bar stays: %s', (exit, snackStays) => {
+    clearSnackBars();
+    renderWithKit(<Root />, { host: true });
+    act(() => {
+      showViloSnackBar({ content: 'Tu adelanto de $1,500.00 fue aprobado' });
+      showViloSnackBar({ content: 'Nuevo aviso' });
+    });
+    act(() => announcePageExit(exit));
+    const { current, queue } = snackStore.getState();
+    expect(current !== null).toBe(snackStays);
+    expect(queue.length > 0).toBe(snackStays);
+    clearSnackBars();
   });
 
   it('no longer once the root is gone', async () => {
