@@ -12,6 +12,7 @@ import { geist, shortDate, useViloColors, withOpacity } from '../../theme';
 import { showViloDateRangePicker } from '../kit/date-picker';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
+import { NoBreak, nonBreaking } from '../kit/no-break';
 import { ViloRefresh } from '../kit/refresh';
 import { ViloSegmented } from '../kit/segmented';
 import { SkeletonList } from '../kit/skeleton';
@@ -86,8 +87,8 @@ function HistoryLoanTile({ loan }: { readonly loan: Loan }) {
       </View>
       <View style={{ width: 12 }} />
       <View style={styles.grow}>
-        <ViloText numberOfLines={1} style={[styles.title, { color: p.text }, geist(600)]}>
-          {`Préstamo ${loan.folio}`}
+        <ViloText style={[styles.title, { color: p.text }, geist(600)]}>
+          Préstamo <NoBreak>{loan.folio}</NoBreak>
         </ViloText>
         <View style={{ height: 4 }} />
         <StatusBadge status={loan.status} />
@@ -99,7 +100,7 @@ function HistoryLoanTile({ loan }: { readonly loan: Loan }) {
           style={[styles.amount, { color: p.text }, geist(600)]}
         />
         <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
-          {shortDate(loan.requestedAt)}
+          {nonBreaking(shortDate(loan.requestedAt))}
         </ViloText>
       </View>
     </Pressable>

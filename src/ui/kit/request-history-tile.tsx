@@ -3,6 +3,7 @@ import { Platform, Pressable, View } from 'react-native';
 
 import { geist, money, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
+import { BreakBetween } from './no-break';
 import { Pill, TintedIcon } from './small';
 import { ViloCard } from './vilo-card';
 import { ViloText as Text } from './vilo-text';
@@ -12,6 +13,7 @@ export interface RequestHistoryTileProps {
   /** The status colour. */
   readonly color: string;
   readonly cents: number;
+  /** Parts joined by " · " (a folio and a date): a line breaks only between whole parts. */
   readonly subtitle: string;
   readonly statusLabel: string;
   /** Detail lines under the amount; may be empty. */
@@ -43,7 +45,9 @@ export function RequestHistoryTile({
           >
             {money(cents)}
           </Text>
-          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{subtitle}</Text>
+          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+            <BreakBetween text={subtitle} />
+          </Text>
         </View>
         <View style={{ width: 8 }} />
         <Pill label={statusLabel.toUpperCase()} color={color} />
