@@ -96,6 +96,20 @@ const TEXTS: readonly TextCase[] = [
     region: /^history-day-\d{4}-\d{2}-\d{2}$/,
     whole: [DAY_OF_MONTH],
   },
+  {
+    what: "the wall's celebrations (a job title and its work site)",
+    path: '/wall',
+    screen: 'wall-screen',
+    region: /^celebration-/,
+    whole: ['Planta Querétaro'],
+  },
+  {
+    what: "the community hub's cards (a title's last word stays with the one before)",
+    path: '/community',
+    screen: 'community-screen',
+    region: /^community-card-(?!status$|action-)/,
+    whole: [String.raw`Jornada \d+`],
+  },
 ];
 
 const FIELDS: readonly FieldCase[] = [
@@ -225,7 +239,11 @@ const DATA = {
   'large amounts': async () => {
     const finance = (name: string, body: Record<string, unknown>) =>
       control.area('finance', name, body);
-    await finance('contributions', { years: 2, amountCents: 98_765_432 });
+    await finance('contributions', {
+      years: 2,
+      amountCents: 98_765_432,
+      perPeriodCents: 98_765_432,
+    });
     await finance('savingsLoans', {
       loans: [
         { status: 'dispersado', amountCents: 987_654_321, term: 12, paid: 3 },
@@ -294,7 +312,23 @@ for (const size of SIZES) {
           await expect(regions).toHaveCount(0);
         }
       }
-      if (data !== 'the demo records') return;
+      if (data === 'large amounts') {
+        // A large contribution per period does not run into the button beside it.
+        await openInApp(page, '/finance');
+        const line = page.getByTestId('finance-contribution-line');
+        await expect(line).toBeVisible();
+        const textEnd = await line.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return Math.max(...Array.from(range.getClientRects()).map((r) => r.right));
+        });
+        const button = await page.getByTestId('finance-request-loan').boundingBox();
+        expect
+          .soft(button!.x - textEnd, 'room between the contribution and the button')
+          .toBeGreaterThanOrEqual(8);
+        await snapBothPalettes(page, testInfo, `finance-${size.width}`);
+        return;
+      }
       for (const item of FIELDS) {
         await openInApp(page, item.path);
         const field = page.getByTestId(item.field);

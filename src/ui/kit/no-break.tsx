@@ -51,6 +51,20 @@ export function NoBreak({
 }
 
 /**
+ * The text with each of its parts between separators (" · " by default) kept whole, the
+ * separator staying with the part before it, so that a line breaks only after a separator. For
+ * a text given as a plain string; `BreakBetween` also keeps a part with a hyphen whole.
+ */
+export function keepPartsWhole(text: string, separator = ' · '): string {
+  const before = separator.trimEnd();
+  const after = separator.slice(before.length);
+  return text
+    .split(separator)
+    .map((part, i, parts) => nonBreaking(i < parts.length - 1 ? `${part}${before}` : part))
+    .join(after);
+}
+
+/**
  * A text made of parts joined by a separator (" · " by default), each part kept whole: a line
  * breaks only after a separator, which stays at the end of the line it closes.
  */
