@@ -12,7 +12,6 @@ import {
   loanCapCents,
   LOAN_STATUSES,
   LoanStatus,
-  quoteLoan,
 } from '../../src/domain/savings';
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany, ownEmployee } from '../engine/scopes';
@@ -408,6 +407,29 @@ function companyPolicy(db: DatabaseApi, employee: Row): CompanyPolicy {
   });
 }
 
+/**
+ * What the backend charges for a savings-fund loan: the interest is amount × rate × term as a
+ * double product (amount times rate first), rounded half away from zero, so 1.1 % of $9.00 over
+ * 5 periods (49.49999999999999) is 49 cents; the total is split into equal installments with the
+ * remainder on the last. Worked out here rather than taken from the app's quote, so that the
+ * tests see the app's simulation agree with what is charged.
+ */
+function loanCharge(
+  amountCents: number,
+  policy: CompanyPolicy,
+  term: number,
+): { interestCents: number; installments: number[] } {
+  const product = amountCents * policy.ratePerQuincena * term;
+  const interestCents = Math.sign(product) * Math.round(Math.abs(product)) || 0;
+  const n = policy.installmentsFor(term);
+  const total = amountCents + interestCents;
+  const each = Math.trunc(total / n);
+  const installments = Array.from({ length: n }, (_, i) =>
+    i < n - 1 ? each : total - (n - 1) * each,
+  );
+  return { interestCents, installments };
+}
+
 /** Inserts a loan with its installments from the first payday after the disbursement. */
 function insertLoan(
   db: DatabaseApi,
@@ -428,7 +450,7 @@ function insertLoan(
   },
 ): Row {
   const policy = companyPolicy(db, employee);
-  const quote = quoteLoan(fields.amountCents, policy, fields.term);
+  const quote = loanCharge(fields.amountCents, policy, fields.term);
   const calendar = policy.calendar;
   const loan = db.table('loans').insert({
     id: fields.id,

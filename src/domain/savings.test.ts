@@ -68,9 +68,12 @@ describe('quoteLoan', () => {
     [100_000, 0.01, 3, 'catorcenal', 3000, [34_333, 34_333, 34_334]],
     // Interest runs on the term, not on the 13 weekly installments.
     [130_000, 0.01, 6, 'semanal', 7800, [...Array<number>(12).fill(10_600), 10_600]],
-    // 100 × 0.145 is 14.499999999999998 in doubles; the half still rounds up.
-    [100, 0.145, 1, 'quincenal', 15, [115]],
-    [180, 0.175, 1, 'quincenal', 32, [212]],
+    // The interest is the double product, rounded half away from zero: where it lands just
+    // under a half it rounds down, as the backend that charges it does (an exact decimal
+    // product would give one cent more in these rows).
+    [900, 0.011, 5, 'quincenal', 49, [189, 189, 189, 189, 193]],
+    [100, 0.145, 1, 'quincenal', 14, [114]],
+    [180, 0.175, 1, 'quincenal', 31, [211]],
   ] as const)(
     '%i cents at %d for %i (%s employee)',
     (amount, rate, term, employee, interest, installments) => {

@@ -5,7 +5,7 @@ import {
   compareDates,
   dateOnly,
   floorDecimalProduct,
-  roundDecimalProduct,
+  roundHalfAwayFromZero,
   snakeToCamel,
   truncDiv,
 } from './core';
@@ -231,8 +231,11 @@ export const LoanRequestError = {
  * total split into equal installments with the remainder on the last one.
  */
 export function quoteLoan(amountCents: number, policy: CompanyPolicy, term: number): LoanQuote {
-  // Exact decimal product: a double product can land just under a half and lose a cent.
-  const interestCents = roundDecimalProduct(amountCents, policy.ratePerQuincena, term);
+  // The backend charges the double product, amount × rate first, then × term, rounded half
+  // away from zero; the simulation shows what will be charged, so it computes the same
+  // product, also where an exact decimal would round the other way (1.1 % of $9 over 5
+  // periods is 49.49999999999999: 49 cents, not 50).
+  const interestCents = roundHalfAwayFromZero(amountCents * policy.ratePerQuincena * term);
   const n = policy.installmentsFor(term);
   const total = amountCents + interestCents;
   const each = truncDiv(total, n);

@@ -7,6 +7,7 @@ import { openAppRoute } from '../../shell/open-app-route';
 import { attendanceProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { capitalize, geist, longDate, useViloColors, useViloTheme } from '../../theme';
+import { withoutOrphan } from '../kit/no-break';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
 import { Pill } from '../kit/small';
@@ -47,7 +48,8 @@ function DayTile({ day, shift, requestsEnabled, now }: DayTileProps) {
       <View style={styles.row}>
         <View style={styles.grow}>
           <ViloText style={{ color: p.text, fontSize: 15, ...geist(600) }}>
-            {capitalize(longDate(day.day))}
+            {/* "Viernes" / "26 de febrero" rather than "Viernes 26 de" / "febrero". */}
+            {withoutOrphan(capitalize(longDate(day.day)), 3)}
           </ViloText>
           <ViloText
             testID={`history-times-${id}`}

@@ -3,6 +3,7 @@ import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
+import { OverHint, overHintInput } from '../kit/over-hint';
 import { ViloText } from '../kit/vilo-text';
 import { useGlassFieldFill } from './glass-fields';
 
@@ -37,6 +38,33 @@ export function CommunityTextField({
   const [focused, setFocused] = useState(false);
   const multiline = lines !== undefined && lines > 1;
   const fontSize = Number(input.text.fontSize ?? 16);
+  const field = (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={multiline ? hint : undefined}
+      accessibilityLabel={hint}
+      placeholderTextColor={input.hint}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      multiline={multiline}
+      numberOfLines={lines}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      autoCapitalize={keyboardType === 'url' ? 'none' : 'sentences'}
+      autoCorrect={keyboardType !== 'url'}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[
+        input.text,
+        // The field's border shows the focus; the browser draws no outline of its own.
+        { outlineStyle: 'none' } as object,
+        multiline
+          ? { flex: 1, paddingVertical: 14, minHeight: (lines ?? 1) * fontSize * 1.4 + 28 }
+          : overHintInput,
+      ]}
+    />
+  );
   return (
     <View>
       <View
@@ -56,32 +84,21 @@ export function CommunityTextField({
             <ViloIcon name={icon} size={20} color={input.icon} />
           </View>
         ) : null}
-        <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={input.hint}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          multiline={multiline}
-          numberOfLines={lines}
-          maxLength={maxLength}
-          keyboardType={keyboardType}
-          autoCapitalize={keyboardType === 'url' ? 'none' : 'sentences'}
-          autoCorrect={keyboardType !== 'url'}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[
-            input.text,
-            // The field's border shows the focus; the browser draws no outline of its own.
-            { outlineStyle: 'none' } as object,
-            {
-              flex: 1,
-              paddingVertical: 14,
-              minHeight: multiline ? (lines ?? 1) * fontSize * 1.4 + 28 : undefined,
-            },
-          ]}
-        />
+        {multiline ? (
+          field
+        ) : (
+          <OverHint
+            hint={hint}
+            shown={value === ''}
+            testID={testID === undefined ? undefined : `${testID}-hint`}
+            style={[
+              input.text,
+              { paddingVertical: 14, lineHeight: fontSize * 1.3, color: input.hint },
+            ]}
+          >
+            {field}
+          </OverHint>
+        )}
       </View>
       {maxLength !== undefined ? (
         <ViloText

@@ -16,6 +16,7 @@ import {
 } from '../../shell/providers';
 import { geist, money, useViloColors, ViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
+import { withoutOrphan } from '../kit/no-break';
 import { InitialsAvatar, ViloProgress } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
@@ -125,7 +126,7 @@ function Shell({ event, body, status, action }: ShellProps) {
             ellipsizeMode="tail"
             style={{ color: p.text, fontSize: 17, lineHeight: 21, ...geist(800) }}
           >
-            {event.title}
+            {withoutOrphan(event.title)}
           </ViloText>
           {action === undefined && status !== undefined ? (
             <>

@@ -5,6 +5,7 @@ import type { Loan } from '../../domain/savings';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
+import { withoutOrphan } from '../kit/no-break';
 import { StatusBadge } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
@@ -80,8 +81,12 @@ export function ActiveLoanCard({ loan }: ActiveLoanCardProps) {
             <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
               Próximo descuento
             </ViloText>
-            <ViloText numberOfLines={1} style={[styles.nextLabel, { color: p.text }, geist(600)]}>
-              {next.period.label}
+            {/* Two lines rather than a cut year: "2ª quincena de" / "diciembre 2026". */}
+            <ViloText
+              testID="loan-next-period"
+              style={[styles.nextLabel, { color: p.text }, geist(600)]}
+            >
+              {withoutOrphan(next.period.label)}
             </ViloText>
           </View>
           <View style={{ width: 8 }} />

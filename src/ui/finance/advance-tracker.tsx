@@ -7,6 +7,7 @@ import type { IconName } from '../kit/icon';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { currentProps } from '../kit/selectable';
+import { NoBreak } from '../kit/no-break';
 import { Pill, TintedIcon } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
@@ -160,19 +161,27 @@ export function AdvanceTracker({ advance, frequency, onTap, onCancel }: AdvanceT
   const model = advanceTrackerModel(advance, frequency, new Date());
   return (
     <ViloCard padding={20} onTap={onTap} testID={`advance-tracker-${advance.id}`}>
+      {/* The pill moves under the title when both do not fit on one line: the folio never
+          breaks, and on a narrow phone it would not fit beside the pill. */}
       <View style={styles.header}>
-        <TintedIcon icon="cash-outline" color={color} size={40} />
-        <View style={{ width: 12 }} />
-        <View style={styles.grow}>
-          <ViloText numberOfLines={2} style={[styles.title, { color: p.text }, geist(700)]}>
-            {`Adelanto ${advance.folio}`}
-          </ViloText>
-          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
-            {`Pedido el ${shortDate(advance.requestedAt)}`}
-          </ViloText>
+        <View style={styles.heading}>
+          <TintedIcon icon="cash-outline" color={color} size={40} />
+          <View style={{ width: 12 }} />
+          <View style={styles.titles}>
+            <ViloText
+              testID="advance-tracker-title"
+              style={[styles.title, { color: p.text }, geist(700)]}
+            >
+              Adelanto <NoBreak>{advance.folio}</NoBreak>
+            </ViloText>
+            <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
+              Pedido el <NoBreak>{shortDate(advance.requestedAt)}</NoBreak>
+            </ViloText>
+          </View>
         </View>
-        <View style={{ width: 8 }} />
-        <Pill label={AdvanceStatus.label(advance.status).toUpperCase()} color={color} />
+        <View style={styles.pill}>
+          <Pill label={AdvanceStatus.label(advance.status).toUpperCase()} color={color} />
+        </View>
       </View>
       <View style={{ height: 16 }} />
       <MoneyText
@@ -222,8 +231,11 @@ export function AdvanceTracker({ advance, frequency, onTap, onCancel }: AdvanceT
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1 },
+  // Not `flex: 1`: the title's own width decides whether the pill still fits beside it.
+  titles: { flexGrow: 1, flexShrink: 1 },
+  pill: { marginLeft: 'auto', paddingLeft: 8 },
   title: { fontSize: 16 },
   small: { fontSize: 13, lineHeight: 13 * 1.4 },
   amount: { fontSize: 34, letterSpacing: -1 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Contribution } from '../../domain/savings';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { MoneyText } from '../kit/money-text';
+import { nonBreaking, withoutOrphan } from '../kit/no-break';
 import { TintedIcon } from '../kit/small';
 import { ViloText } from '../kit/vilo-text';
 
@@ -19,11 +20,12 @@ export function ContributionTile({ contribution }: ContributionTileProps) {
       <TintedIcon icon="arrow-down-outline" color={p.success} size={36} />
       <View style={{ width: 12 }} />
       <View style={styles.grow}>
-        <ViloText numberOfLines={1} style={[styles.title, { color: p.text }, geist(600)]}>
+        <ViloText style={[styles.title, { color: p.text }, geist(600)]}>
           Aportación de nómina
         </ViloText>
-        <ViloText numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
-          {period.label}
+        {/* Two lines rather than a cut year: "2ª quincena de" / "noviembre 2026". */}
+        <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
+          {withoutOrphan(period.label)}
         </ViloText>
       </View>
       <View style={{ width: 8 }} />
@@ -33,7 +35,7 @@ export function ContributionTile({ contribution }: ContributionTileProps) {
           style={[styles.amount, { color: p.text }, geist(600)]}
         />
         <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
-          {shortDate(period.payday)}
+          {nonBreaking(shortDate(period.payday))}
         </ViloText>
       </View>
     </View>

@@ -5,6 +5,7 @@ import { PayFrequency } from '../../domain/pay-calendar';
 import { geist, money, shortDate, useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
+import { BreakBetween, NoBreak } from '../kit/no-break';
 import { TintedIcon } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
@@ -35,11 +36,13 @@ export function EmployerLoanCard({ loan, frequency }: EmployerLoanCardProps) {
         <TintedIcon icon="business-outline" size={40} />
         <View style={{ width: 12 }} />
         <View style={styles.grow}>
-          <ViloText numberOfLines={1} style={[styles.title, { color: p.text }, geist(700)]}>
-            {`Préstamo ${loan.folio}`}
+          <ViloText style={[styles.title, { color: p.text }, geist(700)]}>
+            Préstamo <NoBreak>{loan.folio}</NoBreak>
           </ViloText>
-          <ViloText numberOfLines={1} style={[styles.small, { color: p.muted }, geist(400)]}>
-            {`${money(loan.principalCents)} prestados · ${PayFrequency.count(frequency, loan.installments)}`}
+          <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
+            <BreakBetween
+              text={`${money(loan.principalCents)} prestados · ${PayFrequency.count(frequency, loan.installments)}`}
+            />
           </ViloText>
         </View>
         <ViloIcon name="chevron-forward" size={18} color={p.muted} />
@@ -70,7 +73,9 @@ export function EmployerLoanCard({ loan, frequency }: EmployerLoanCardProps) {
       <InstallmentBar count={schedule.length} paid={paidCount} hasNext={next !== undefined} />
       <View style={{ height: 10 }} />
       <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
-        {`${paidCount} de ${schedule.length} ${PayFrequency.unitPlural(frequency)} ${paidWord(frequency)} · ${money(loan.amountCents)} en total`}
+        <BreakBetween
+          text={`${paidCount} de ${schedule.length} ${PayFrequency.unitPlural(frequency)} ${paidWord(frequency)} · ${money(loan.amountCents)} en total`}
+        />
       </ViloText>
       {next ? (
         <View style={[styles.nextBox, { backgroundColor: p.cardHigh }]} testID="employer-loan-next">

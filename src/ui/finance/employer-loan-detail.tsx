@@ -7,6 +7,7 @@ import { PayFrequency } from '../../domain/pay-calendar';
 import { capitalize, geist, money, shortDate, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
+import { NoBreak, nonBreaking } from '../kit/no-break';
 import { showViloPageSheet } from '../kit/overlay-store';
 import { currentProps } from '../kit/selectable';
 import { Pill, SectionHeader } from '../kit/small';
@@ -127,14 +128,14 @@ export function EmployerLoanDetail({ loan, frequency }: EmployerLoanDetailProps)
       >
         <View style={styles.titleRow}>
           <ViloText style={[styles.title, { color: p.text }, geist(700)]}>
-            {`Préstamo ${loan.folio}`}
+            Préstamo <NoBreak>{loan.folio}</NoBreak>
           </ViloText>
           <View style={{ width: 8 }} />
           <Pill label={settled ? 'LIQUIDADO' : 'EN CURSO'} color={settled ? p.muted : p.success} />
         </View>
         <View style={{ height: 4 }} />
         <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
-          {`Préstamo de la empresa · solicitado el ${shortDate(loan.requestedAt)}`}
+          {`Préstamo de la empresa · solicitado el ${nonBreaking(shortDate(loan.requestedAt))}`}
         </ViloText>
         <View style={{ height: 16 }} />
         <ViloCard padding={20}>
@@ -175,7 +176,7 @@ export function EmployerLoanDetail({ loan, frequency }: EmployerLoanDetailProps)
           <ViloCard padding={16}>
             <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
               {first
-                ? `Aún no se aplica ningún descuento. El primero será el ${shortDate(first.date)}.`
+                ? `Aún no se aplica ningún descuento. El primero será el ${nonBreaking(shortDate(first.date))}.`
                 : 'Sin descuentos.'}
             </ViloText>
           </ViloCard>

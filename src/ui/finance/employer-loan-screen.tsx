@@ -13,6 +13,7 @@ import { runAuthed } from '../../shell/shell';
 import { geist, money, shortDate, useViloColors, type ViloPalette } from '../../theme';
 import { AmountBlocked, AmountPicker } from '../kit/amount-picker';
 import { ConfirmRequestSheet } from '../kit/confirm-request-sheet';
+import { nonBreaking } from '../kit/no-break';
 import { showViloSheet } from '../kit/overlay-store';
 import { RequestHistoryTile } from '../kit/request-history-tile';
 import { SkeletonDetail } from '../kit/skeleton';
@@ -78,7 +79,7 @@ function EmployerLoanHistoryTile({ loan, frequency, onCancel }: EmployerLoanHist
   if (approved) {
     details = [
       <ViloText key="terms" style={[styles.detail, { color: p.text }, geist(400)]}>
-        {`${loan.installments} descuentos de ${money(loan.installmentCents)} desde el ${shortDate(loan.firstDeductionOn)}`}
+        {`${loan.installments} descuentos de ${money(loan.installmentCents)} desde el ${nonBreaking(shortDate(loan.firstDeductionOn))}`}
       </ViloText>,
       <ViloText key="total" style={[styles.detail, { color: p.muted }, geist(400)]}>
         {`${money(loan.amountCents)} en total (${money(loan.interestCents)} de interés)`}
@@ -273,7 +274,7 @@ function EmployerLoanContent({
           <>
             <Gap h={12} />
             <ViloText style={[styles.explain, { color: p.muted }, geist(400)]}>
-              {`Si lo autorizan, el primer descuento sería el ${shortDate(quote.firstDeductionOn)}.`}
+              {`Si lo autorizan, el primer descuento sería el ${nonBreaking(shortDate(quote.firstDeductionOn))}.`}
             </ViloText>
           </>
         ) : null}

@@ -139,7 +139,13 @@ function SavingsBlock({ summary, cajaOn, readOnly }: SavingsBlockProps) {
         <View style={styles.between}>
           <ViloText
             testID="finance-contribution-line"
-            style={[styles.grow, styles.line, { color: p.text }, geist(500)]}
+            style={[
+              styles.grow,
+              styles.line,
+              readOnly ? null : styles.besideButton,
+              { color: p.text },
+              geist(500),
+            ]}
           >
             {contributionLine(summary, hidden)}
           </ViloText>
@@ -437,6 +443,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 14 },
   hero: { fontSize: 40, letterSpacing: -1.2, marginTop: 2 },
   line: { fontSize: 15 },
+  // A large contribution would otherwise run into the button.
+  besideButton: { marginRight: 12 },
   body: { fontSize: 14, lineHeight: 14 * 1.4 },
   small: { fontSize: 13, lineHeight: 13 * 1.4 },
   cardLine: { fontSize: 20, letterSpacing: -0.4 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { calendarDate } from '../../domain/core';
 import { PayPeriod } from '../../domain/pay-calendar';
@@ -65,16 +66,22 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 const selectedTab = () =>
   ['Todos', 'Aportaciones', 'Préstamos'].filter((l) => tab(l).props.accessibilityState.selected);
 const chipSelected = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
+/** A text as read: its nested runs joined, no-break spaces read as spaces. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('')
+    .replace(/\s/g, ' ');
 const rows = () => {
   const list = screen.queryByTestId('history-list');
   if (!list) return [];
   return [
     ...within(list)
       .queryAllByText(/^Préstamo CA-/)
-      .map((n) => n.props.children as string),
+      .map(textOf),
     ...within(list)
       .queryAllByText(/quincena de/)
-      .map((n) => n.props.children as string),
+      .map(textOf),
   ];
 };
 

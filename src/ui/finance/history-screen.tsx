@@ -13,6 +13,7 @@ import { showViloDateRangePicker } from '../kit/date-picker';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { type PressAction, useOnePress } from '../kit/one-press';
+import { NoBreak, nonBreaking } from '../kit/no-break';
 import { ViloRefresh } from '../kit/refresh';
 import { ViloSegmented } from '../kit/segmented';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
@@ -92,8 +93,8 @@ function HistoryLoanTile({ loan }: { readonly loan: Loan }) {
       </View>
       <View style={{ width: 12 }} />
       <View style={styles.grow}>
-        <ViloText numberOfLines={1} style={[styles.title, { color: p.text }, geist(600)]}>
-          {`Préstamo ${loan.folio}`}
+        <ViloText style={[styles.title, { color: p.text }, geist(600)]}>
+          Préstamo <NoBreak>{loan.folio}</NoBreak>
         </ViloText>
         <View style={{ height: 4 }} />
         <StatusBadge status={loan.status} />
@@ -105,7 +106,7 @@ function HistoryLoanTile({ loan }: { readonly loan: Loan }) {
           style={[styles.amount, { color: p.text }, geist(600)]}
         />
         <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
-          {shortDate(loan.requestedAt)}
+          {nonBreaking(shortDate(loan.requestedAt))}
         </ViloText>
       </View>
     </Pressable>

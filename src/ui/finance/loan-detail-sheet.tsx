@@ -8,6 +8,7 @@ import { geist, shortDate, useViloColors, withOpacity } from '../../theme';
 import { EndorsementStatusRow } from '../endorsements/endorsement-status-row';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
+import { NoBreak, nonBreaking, withoutOrphan } from '../kit/no-break';
 import { showViloPageSheet } from '../kit/overlay-store';
 import { SectionHeader, StatusBadge } from '../kit/small';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
@@ -63,7 +64,7 @@ function InstallmentRow({ installment, number, total }: InstallmentRowProps) {
           {`Abono ${number} de ${total}`}
         </ViloText>
         <ViloText style={[styles.rowSubtitle, { color: p.muted }, geist(400)]}>
-          {installment.period.label}
+          {withoutOrphan(installment.period.label)}
         </ViloText>
       </View>
       <View style={{ width: 8 }} />
@@ -118,7 +119,7 @@ export function LoanDetail({ loan }: LoanDetailProps) {
       >
         <View style={styles.titleRow}>
           <ViloText style={[styles.title, { color: p.text }, geist(700)]}>
-            {`Préstamo ${loan.folio}`}
+            Préstamo <NoBreak>{loan.folio}</NoBreak>
           </ViloText>
           <View style={{ width: 8 }} />
           <View style={styles.badge}>
@@ -127,7 +128,7 @@ export function LoanDetail({ loan }: LoanDetailProps) {
         </View>
         <View style={{ height: 4 }} />
         <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
-          {`Solicitado el ${shortDate(loan.requestedAt)}`}
+          {`Solicitado el ${nonBreaking(shortDate(loan.requestedAt))}`}
         </ViloText>
         {loan.endorsement ? (
           <>

@@ -4,6 +4,7 @@ import { Platform, Pressable, View } from 'react-native';
 import { geist, money, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
 import { type PressAction, useOnePress } from './one-press';
+import { BreakBetween } from './no-break';
 import { Pill, TintedIcon } from './small';
 import { ViloCard } from './vilo-card';
 import { ViloText as Text } from './vilo-text';
@@ -13,6 +14,7 @@ export interface RequestHistoryTileProps {
   /** The status colour. */
   readonly color: string;
   readonly cents: number;
+  /** Parts joined by " · " (a folio and a date): a line breaks only between whole parts. */
   readonly subtitle: string;
   readonly statusLabel: string;
   /** Detail lines under the amount; may be empty. */
@@ -46,7 +48,9 @@ export function RequestHistoryTile({
           >
             {money(cents)}
           </Text>
-          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>{subtitle}</Text>
+          <Text style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
+            <BreakBetween text={subtitle} />
+          </Text>
         </View>
         <View style={{ width: 8 }} />
         <Pill label={statusLabel.toUpperCase()} color={color} />

@@ -42,7 +42,8 @@ export function Pill({ label, color }: PillProps) {
         paddingVertical: 4,
         borderRadius: 100,
         backgroundColor: withOpacity(color, 0.14),
-        flexShrink: 1,
+        // A status is read whole: the text beside it gives way, never the pill ("EN CUR…").
+        flexShrink: 0,
       }}
     >
       <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }} />

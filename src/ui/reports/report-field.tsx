@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { geist, useViloColors, useViloTheme } from '../../theme';
+import { OverHint, overHintInput } from '../kit/over-hint';
 import { ViloText } from '../kit/vilo-text';
 
 export interface ReportFieldProps {
@@ -34,33 +35,47 @@ export function ReportField({
   const [focused, setFocused] = useState(false);
   const multiline = lines !== undefined && lines > 1;
   const lineHeight = 22;
+  const field = (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={multiline ? hint : undefined}
+      placeholderTextColor={input.hint}
+      accessibilityLabel={hint}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={autoCapitalize !== 'characters'}
+      multiline={multiline}
+      numberOfLines={multiline ? lines : 1}
+      maxLength={maxLength}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        input.text,
+        styles.input,
+        { lineHeight },
+        multiline ? { minHeight: lineHeight * 3, maxHeight: lineHeight * lines } : overHintInput,
+      ]}
+    />
+  );
   return (
     <View>
       <View
         style={[input.container, styles.frame, focused ? input.focusedBorder : input.enabledBorder]}
       >
-        <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={input.hint}
-          accessibilityLabel={hint}
-          autoCapitalize={autoCapitalize}
-          autoCorrect={autoCapitalize !== 'characters'}
-          multiline={multiline}
-          numberOfLines={multiline ? lines : 1}
-          maxLength={maxLength}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[
-            input.text,
-            styles.input,
-            { lineHeight },
-            multiline ? { minHeight: lineHeight * 3, maxHeight: lineHeight * lines } : null,
-          ]}
-        />
+        {multiline ? (
+          field
+        ) : (
+          <OverHint
+            hint={hint}
+            shown={value === ''}
+            testID={`${testID}-hint`}
+            style={[input.text, { lineHeight, color: input.hint }]}
+          >
+            {field}
+          </OverHint>
+        )}
       </View>
       {maxLength !== undefined || help !== undefined ? (
         <View style={styles.under}>

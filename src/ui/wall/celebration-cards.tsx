@@ -11,6 +11,7 @@ import {
   yearsLabel,
 } from '../../domain/wall';
 import { geist, useViloColors } from '../../theme';
+import { keepPartsWhole } from '../kit/no-break';
 import { AvatarStack, SpotlightCard } from '../kit/spotlight';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
@@ -29,7 +30,7 @@ export function CoworkerCelebrationCard({ celebration }: { readonly celebration:
       icon={style.icon}
       kicker={style.kicker}
       title={celebrationHeadline(celebration)}
-      body={positionLine(celebration)}
+      body={keepPartsWhole(positionLine(celebration))}
       extra={<ReactionBar celebration={celebration} />}
     />
   );
