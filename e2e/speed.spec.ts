@@ -107,6 +107,8 @@ interface Target {
   readonly tap: (page: Page) => Locator;
   /** The screen opened. */
   readonly to: string;
+  /** A tab root: a second open only shows the page that the first one built. */
+  readonly tabRoot?: true;
 }
 
 const tabBar = (branch: number) => (page: Page) => page.getByTestId(`tab-${branch}`);
@@ -116,7 +118,7 @@ const byId = (id: string) => (page: Page) => page.getByTestId(id).first();
 
 /** A tab root, opened from the home tab, which its tab brings back. */
 function tabRoot(branch: number, to: string): Target {
-  return { from: 'attendance-screen', back: tabBar(0), tap: tabBar(branch), to };
+  return { from: 'attendance-screen', back: tabBar(0), tap: tabBar(branch), to, tabRoot: true };
 }
 
 /** A page that a tab root's page opens, left with its back button. */
@@ -168,6 +170,8 @@ const TARGETS: readonly (Target | { readonly go: number })[] = [
 interface Logged {
   readonly url: string;
   readonly method: string;
+  /** When it was asked for, in milliseconds since the epoch. */
+  readonly wall: number;
   readonly preflight: boolean;
   readonly start: number;
   end: number;
@@ -184,6 +188,7 @@ async function networkLog(page: Page): Promise<{ cdp: CDPSession; requests: Logg
     const logged: Logged = {
       url: event.request.url,
       method: event.request.method,
+      wall: event.wallTime * 1000,
       preflight: event.type === 'Preflight' || event.initiator.type === 'preflight',
       start: event.timestamp,
       end: Number.POSITIVE_INFINITY,
@@ -198,6 +203,14 @@ async function networkLog(page: Page): Promise<{ cdp: CDPSession; requests: Logg
   cdp.on('Network.loadingFinished', finish);
   cdp.on('Network.loadingFailed', finish);
   await cdp.send('Network.enable');
+  // A mobile link's latency: on this machine the stand-in answers sooner than the page can
+  // ask for all of its reads, and reads sent together would look like reads one after another.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   return { cdp, requests };
 }
 
@@ -214,8 +227,6 @@ function rounds(requests: readonly { start: number; end: number }[]): number {
   });
   return Math.max(0, ...depth);
 }
-
-const backendOrigin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 54321}`;
 
 /** Until no request has been in flight, or started, for `quietMs`. */
 async function settled(page: Page, requests: readonly Logged[], quietMs = 800): Promise<void> {
@@ -239,22 +250,31 @@ interface Rounds {
 }
 
 /**
- * The requests from the moment the last digit of the PIN is pressed to the drawn home tab: the
- * page's requests up to the answer of the last backend read of that burst (code fetched later,
- * while the app is idle, is not the home tab's).
+ * The requests from the moment the last digit of the PIN is pressed to the drawn home tab. Once
+ * no read is in flight the app does, while it is idle, what it does ahead (the other pages'
+ * code, the other tabs), and marks that moment in the page's performance timeline: what is
+ * asked for from then on is not the home tab's.
  */
 async function roundsToHome(page: Page, log: Logged[], press: () => Promise<void>) {
   await settled(page, log);
   const cut = log.length;
+  const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
   await press();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('header-name')).toBeVisible();
   await expect(page.getByTestId('home-feed')).toBeVisible();
   await settled(page, log);
-  const after = log.slice(cut);
-  const backend = after.filter((r) => r.url.startsWith(backendOrigin) && !r.preflight);
-  const drawnAt = Math.max(...backend.map((r) => r.end));
-  const home = after.filter((r) => r.start <= drawnAt);
+  const idleAt = await page.evaluate(
+    (after) =>
+      Math.min(
+        ...performance
+          .getEntriesByName('vilo-idle')
+          .map((mark) => performance.timeOrigin + mark.startTime)
+          .filter((at) => at > after),
+      ),
+    pressedAt,
+  );
+  const home = log.slice(cut).filter((r) => r.wall < idleAt);
   const counted = home.filter((r) => !r.preflight);
   return {
     rounds: rounds(counted),
@@ -274,59 +294,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(SAMPLER);
 });
 
-test('every tab root and the pages it opens are drawn on their first open as fast as on their second, with no frame between the pages', async ({
-  page,
-}) => {
-  test.setTimeout(240_000);
-  await page.goto('/login');
-  await page.getByTestId('login-phone').fill(MARIA.mobile);
-  await page.getByTestId('login-employee-number').fill(MARIA.employeeNumber);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
-  let code: string | null = null;
-  await expect
-    .poll(async () => (code = await control.lastSmsCode(`+52${MARIA.mobile}`)))
-    .not.toBeNull();
-  await page.getByTestId('otp-field').fill(code ?? '');
-  await page.getByTestId('setup-skip').click();
-  await expect(page.getByTestId('header-name')).toBeVisible();
-  await expect(page.getByTestId('home-feed')).toBeVisible();
-  // The app is left idle for a moment after the home tab is drawn, as an employee reads it.
-  await page.waitForTimeout(2_000);
-
-  const failures: string[] = [];
-  for (const step of TARGETS) {
-    if ('go' in step) {
-      await tabBar(step.go)(page).click();
-      continue;
-    }
-    const first = await open(page, step.from, step.to, step.tap(page));
-    await step.back(page).click();
-    await expect(page.getByTestId(step.from).first()).toBeVisible();
-    // Whatever the first open fetched has come before the page opens again.
-    await page.waitForTimeout(300);
-    const second = await open(page, step.from, step.to, step.tap(page));
-    await step.back(page).click();
-    console.log(
-      `speed open ${step.to}: first ${first.drawnMs.toFixed(0)} ms (${first.blankFrames} blank frames), second ${second.drawnMs.toFixed(0)} ms (${second.blankFrames} blank frames)`,
-    );
-    if (first.blankFrames > 0 || second.blankFrames > 0) {
-      failures.push(`${step.to}: ${first.blankFrames} + ${second.blankFrames} blank frames`);
-    }
-    if (first.drawnMs > second.drawnMs + 50) {
-      failures.push(
-        `${step.to}: first open ${first.drawnMs.toFixed(0)} ms, second ${second.drawnMs.toFixed(0)} ms`,
-      );
-    }
-  }
-  expect(failures).toEqual([]);
-});
-
-test('the home tab comes in two request rounds after the new PIN and after the unlock', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const { requests } = await networkLog(page);
+/** Through the sign-in pages to the confirmation of a new PIN, its last digit left to press. */
+async function upToLastPinDigit(page: Page): Promise<void> {
   await page.goto('/login');
   await page.getByTestId('login-phone').fill(MARIA.mobile);
   await page.getByTestId('login-employee-number').fill(MARIA.employeeNumber);
@@ -341,23 +310,107 @@ test('the home tab comes in two request rounds after the new PIN and after the u
   await pressPin(page, PIN);
   await expect(page.getByText('Confirma tu PIN')).toBeVisible();
   await pressPin(page, PIN.slice(0, -1));
-  const afterPin = await roundsToHome(page, requests, () => pressPin(page, PIN.slice(-1)));
+}
+
+/** Locked while the app runs (as after two minutes in the background). */
+async function lock(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __viloDev: { auth: { lock(): Promise<void> } } }
+    ).__viloDev.auth.lock(),
+  );
+  await expect(page.getByTestId('unlock-screen')).toBeVisible();
+}
+
+const shown = (o: Opening) => `${o.drawnMs.toFixed(0)} ms (${o.blankFrames} blank frames)`;
+
+test('every tab root and the pages it opens are drawn on their first open as fast as when their code is there, with no frame between the pages', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await upToLastPinDigit(page);
+  await pressPin(page, PIN.slice(-1));
+  await expect(page.getByTestId('header-name')).toBeVisible();
+  await expect(page.getByTestId('home-feed')).toBeVisible();
+  // The app is left idle for a moment after the home tab is drawn, as an employee reads it.
+  await page.waitForTimeout(2_000);
+
+  const failures: string[] = [];
+  const compare = (to: string, first: Opening, again: Opening) => {
+    if (first.blankFrames > 0 || again.blankFrames > 0) {
+      failures.push(`${to}: ${first.blankFrames} + ${again.blankFrames} blank frames`);
+    }
+    if (first.drawnMs > again.drawnMs + 50) {
+      failures.push(`${to}: first open ${shown(first)}, again ${shown(again)}`);
+    }
+  };
+  const tabRoots: (Target & { readonly first: Opening })[] = [];
+  for (const step of TARGETS) {
+    if ('go' in step) {
+      await tabBar(step.go)(page).click();
+      continue;
+    }
+    const first = await open(page, step.from, step.to, step.tap(page));
+    await step.back(page).click();
+    await expect(page.getByTestId(step.from).first()).toBeVisible();
+    // Whatever the first open fetched has come before the page opens again.
+    await page.waitForTimeout(300);
+    const second = await open(page, step.from, step.to, step.tap(page));
+    await step.back(page).click();
+    console.log(`speed open ${step.to}: first ${shown(first)}, second ${shown(second)}`);
+    // A page opened on top is built anew on each open. A tab root's second open only shows the
+    // page that its first open built: it is compared below with a new build of the page.
+    if (step.tabRoot) tabRoots.push({ ...step, first });
+    else compare(step.to, first, second);
+  }
+
+  // The unlock builds the tabs anew, their code long there: a tab root's open is then the
+  // cost of building its page, the most that a first open may take.
+  await tabBar(0)(page).click();
+  await lock(page);
+  await pressPin(page, PIN);
+  await expect(page.getByTestId('home-feed')).toBeVisible();
+  await page.waitForTimeout(2_000);
+  for (const step of tabRoots) {
+    await expect(page.getByTestId(step.to)).toHaveCount(0);
+    const built = await open(page, step.from, step.to, step.tap(page));
+    await step.back(page).click();
+    console.log(`speed open ${step.to}: first ${shown(step.first)}, built again ${shown(built)}`);
+    compare(step.to, step.first, built);
+  }
+  expect(failures).toEqual([]);
+});
+
+test('the home tab comes in two request rounds after the new PIN and after each unlock', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { requests } = await networkLog(page);
+  await upToLastPinDigit(page);
+  const figures: [string, Rounds][] = [];
+  figures.push(['PIN', await roundsToHome(page, requests, () => pressPin(page, PIN.slice(-1)))]);
+
+  // Locked while the app runs, then unlocked.
+  await lock(page);
+  await pressPin(page, PIN.slice(0, -1));
+  figures.push(['unlock', await roundsToHome(page, requests, () => pressPin(page, PIN.slice(-1)))]);
 
   // A new start of the app with the stored session: the unlock page, then the home tab.
   await page.reload();
   await expect(page.getByTestId('unlock-screen')).toBeVisible();
   await pressPin(page, PIN.slice(0, -1));
-  const afterUnlock = await roundsToHome(page, requests, () => pressPin(page, PIN.slice(-1)));
+  figures.push([
+    'new start',
+    await roundsToHome(page, requests, () => pressPin(page, PIN.slice(-1))),
+  ]);
 
-  for (const [name, figures] of [
-    ['PIN', afterPin],
-    ['unlock', afterUnlock],
-  ] as const) {
+  for (const [name, rounds] of figures) {
     console.log(
-      `speed rounds ${name} → home: ${figures.rounds} rounds, ${figures.requests} requests, ${figures.preflights} preflights`,
+      `speed rounds ${name} → home: ${rounds.rounds} rounds, ${rounds.requests} requests, ${rounds.preflights} preflights`,
     );
-    console.log(`speed requests ${name} → home: ${figures.urls.join(', ')}`);
+    console.log(`speed requests ${name} → home: ${rounds.urls.join(', ')}`);
   }
-  expect(afterPin.rounds).toBeLessThanOrEqual(2);
-  expect(afterUnlock.rounds).toBeLessThanOrEqual(2);
+  expect(figures.map(([name, rounds]) => [name, Math.min(rounds.rounds, 2)])).toEqual(
+    figures.map(([name, rounds]) => [name, rounds.rounds]),
+  );
 });

@@ -63,5 +63,7 @@ export function useProvider<T, K extends QueryKey>(options: UseQueryOptions<T, E
  * code of every other page is loaded, so that none of them waits for its code when it opens.
  */
 export function usePrefetchPagesWhenIdle(): void {
-  useEffect(() => prefetchPagesWhenIdle(appShell().queryClient), []);
+  useEffect(() => {
+    void prefetchPagesWhenIdle(appShell().queryClient);
+  }, []);
 }

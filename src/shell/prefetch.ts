@@ -18,6 +18,9 @@ export function prefetchBackend(): void {
   prepareBackend?.();
 }
 
+/** The performance mark of each moment when work waiting for an idle app begins. */
+export const IDLE_MARK = 'vilo-idle';
+
 /** How long the code waits at most for reads in flight: a read that hangs holds nothing. */
 export const READS_WAIT_MS = 5_000;
 
@@ -60,6 +63,9 @@ export function whenIdle(client: QueryClient, run: () => void): () => void {
           return;
         }
         done = true;
+        // In the browser's performance timeline, so that a measurement tells the requests of
+        // a page from those made ahead once the app is idle.
+        globalThis.performance?.mark?.(IDLE_MARK);
         run();
       });
       return;
@@ -80,11 +86,21 @@ export function whenIdle(client: QueryClient, run: () => void): () => void {
   };
 }
 
+const pagesLoaded = new WeakMap<QueryClient, Promise<void>>();
+
 /**
  * After the signed-in app's first page is drawn: once its reads are answered and the page is
  * idle, the code of every page is loaded (in the browser; on the device it is all there), so
- * that no page waits for its code when it first opens. Answers a cancel.
+ * that no page waits for its code when it first opens. Once per run (per query client): a
+ * later call answers the same promise, settled when the code has loaded.
  */
-export function prefetchPagesWhenIdle(client: QueryClient): () => void {
-  return whenIdle(client, () => void prefetchPages());
+export function prefetchPagesWhenIdle(client: QueryClient): Promise<void> {
+  let loaded = pagesLoaded.get(client);
+  if (!loaded) {
+    loaded = new Promise<void>((resolve) => {
+      whenIdle(client, resolve);
+    }).then(() => prefetchPages());
+    pagesLoaded.set(client, loaded);
+  }
+  return loaded;
 }
