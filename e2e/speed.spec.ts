@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { control, expect, MARIA, test } from './support';
+import { control, expect, MARIA, signIn, test } from './support';
 
 // How fast the signed-in app answers: every tab root and the pages they open are drawn on their
 // first open as fast as on their second, with no frame that shows neither the page left nor the
@@ -379,6 +379,45 @@ test('every tab root and the pages it opens are drawn on their first open as fas
     compare(step.to, step.first, built);
   }
   expect(failures).toEqual([]);
+});
+
+test("a page still waiting for its code shows the palette's background, not black", async ({
+  page,
+}) => {
+  // The alerts page's code is held back until the page has been opened.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/alerts-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page);
+  await expect(page.getByTestId('home-feed')).toBeVisible();
+  await page.evaluate(async () => {
+    await (
+      globalThis as unknown as { __viloDev: { theme(p: string): Promise<void> } }
+    ).__viloDev.theme('light');
+  });
+  await page.waitForTimeout(350);
+  await page.getByTestId('header-alerts').first().click();
+  await expect(page.getByTestId('attendance-screen')).not.toBeInViewport();
+  // What is drawn at the middle of the screen: the first colour behind that point.
+  const colour = await page.evaluate(() => {
+    for (
+      let node: Element | null = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      node;
+      node = node.parentElement
+    ) {
+      const background = getComputedStyle(node).backgroundColor;
+      if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') return background;
+    }
+    return 'none';
+  });
+  expect(colour).toBe('rgb(250, 250, 250)');
+  release();
+  await expect(page.getByTestId('alerts-screen')).toBeVisible();
 });
 
 test('the home tab comes in two request rounds after the new PIN and after each unlock', async ({
