@@ -79,7 +79,9 @@ test('a pending payslip is previewed, shared and signed', async ({ page }, testI
   await expect(page.getByTestId('payslip-status')).toHaveText('PENDIENTE DE FIRMA');
   await snapBothPalettes(page, testInfo, 'payslip-detail');
 
-  expect(renderer('/pdf')).toEqual([]);
+  // The PDF page's own code may be there already (loaded while the app was idle); the
+  // renderer that draws the pages is not.
+  expect([...renderer('/pdf-rasteriser'), ...renderer('/pdfjs/')]).toEqual([]);
   await page.getByTestId('payslip-view-pdf').click();
   await expect(page.getByTestId('payslip-pdf-screen')).toBeVisible();
   await expect.poll(() => renderer('/pdfjs/pdf.worker.min.js').length).toBe(1);

@@ -14,9 +14,9 @@ export default function RootLayout() {
           startOptions={rootStartOptions}
           coverColor={coverColor}
         >
-          {/* Every page is drawn over black, so nothing light shows between pages. */}
+          {/* Every page sits on the palette's background, which is what shows behind it. */}
           <Stack
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'black' } }}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: coverColor } }}
           />
         </ViloApp>
       )}

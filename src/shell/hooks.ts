@@ -1,8 +1,10 @@
 import { hashKey, type QueryKey, useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import type { AuthState } from './auth-state';
 import type { FinanceFlags } from './flags';
+import { prefetchPagesWhenIdle } from './prefetch';
 import { employerLoanQuoteProvider, advanceQuoteProvider } from './providers';
 import { appShell } from './shell';
 
@@ -54,4 +56,14 @@ export function useProvider<T, K extends QueryKey>(options: UseQueryOptions<T, E
   const marked = useStore(appShell().runtime.reloading, (set) => set.has(hash));
   const isReloading = marked && result.isFetching;
   return { ...result, isReloading, showsLoading: result.isPending || isReloading };
+}
+
+/**
+ * For the frame of the signed-in pages: once its first page is drawn and the app is idle, the
+ * code of every other page is loaded, so that none of them waits for its code when it opens.
+ */
+export function usePrefetchPagesWhenIdle(): void {
+  useEffect(() => {
+    void prefetchPagesWhenIdle(appShell().queryClient);
+  }, []);
 }

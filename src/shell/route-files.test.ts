@@ -1,4 +1,4 @@
-import { routeFilesFor } from './route-files';
+import { pageFiles, routeFilesFor } from './route-files';
 
 const KEYS = [
   './_layout.tsx',
@@ -13,6 +13,9 @@ const KEYS = [
   './(tabs)/payroll/[id]/index.tsx',
   './(tabs)/payroll/[id]/pdf.tsx',
   './nom035/[campaignId]/[kind].tsx',
+  './dev/kit.tsx',
+  './(tabs)/finance/_layout.tsx',
+  './(tabs)/finance/index.tsx',
   './+not-found.tsx',
 ];
 
@@ -30,5 +33,21 @@ describe('routeFilesFor', () => {
     ['/nowhere', []],
   ])('%s is drawn by %j (layouts never)', (path, files) => {
     expect(routeFilesFor(KEYS, path)).toEqual(files);
+  });
+});
+
+describe('pageFiles', () => {
+  it('lists every page an employee can open once, the tab roots first, without layouts, special files or development pages', () => {
+    expect(pageFiles(KEYS)).toEqual([
+      './(tabs)/home/index.tsx',
+      './(tabs)/finance/index.tsx',
+      './welcome.tsx',
+      './(tabs)/home/history.tsx',
+      './(tabs)/community/[id].tsx',
+      './(tabs)/community/wishlist.tsx',
+      './(tabs)/payroll/[id]/index.tsx',
+      './(tabs)/payroll/[id]/pdf.tsx',
+      './nom035/[campaignId]/[kind].tsx',
+    ]);
   });
 });

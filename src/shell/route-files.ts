@@ -35,3 +35,16 @@ export function routeFilesFor(keys: readonly string[], path: string): string[] {
 function isParam(segment: string): boolean {
   return /^\[[^.\]][^\]]*\]$/.test(segment);
 }
+
+/**
+ * The keys of every page file that a signed-in employee can open, the tab roots first: no
+ * layouts (the router loads them when it starts), no special files and no development pages.
+ */
+export function pageFiles(keys: readonly string[]): string[] {
+  const pages = keys.filter((key) => {
+    const segments = segmentsOf(key);
+    return segments !== undefined && segments.length > 0 && segments[0] !== 'dev';
+  });
+  const isTabRoot = (key: string) => /^\.\/\(tabs\)\/[^/]+\/index\.[jt]sx?$/.test(key);
+  return [...pages.filter(isTabRoot), ...pages.filter((key) => !isTabRoot(key))];
+}

@@ -44,6 +44,8 @@ export function createTestBackend(
     standIn?: StandIn;
     secureStore?: MemoryDeviceStore;
     bulkStore?: MemoryDeviceStore;
+    /** Stands between the clients and the stand-in, to watch or hold their requests. */
+    wrapFetch?: (fetch: typeof globalThis.fetch) => typeof globalThis.fetch;
   } = {},
 ): TestBackend {
   const standIn = options.standIn ?? createStandIn(options);
@@ -58,7 +60,7 @@ export function createTestBackend(
     url: STANDIN_URL,
     key: standIn.publishableKey,
     storage,
-    fetch: standIn.fetch.bind(standIn) as typeof fetch,
+    fetch: (options.wrapFetch ?? ((inner) => inner))(standIn.fetch.bind(standIn) as typeof fetch),
   });
   const repository = new SupabaseViloRepository(clients.client, clients.anonClient);
   return {

@@ -332,12 +332,14 @@ describe('fetchAttendance: work site and shift', () => {
     await expect(fetchAttendance(signedIn.frame)).rejects.toThrow(TypeError);
   });
 
-  it('an employee without a work site fails before the other reads', async () => {
+  it('an employee without a work site fails with that, even when a later read fails too', async () => {
     db()
       .table('employees')
       .update((row) => row.id === DEMO_EMPLOYEE.id, { work_site_id: null });
+    refuseNext('punches', 'punches down');
     await expect(fetchAttendance(signedIn.frame)).rejects.toThrow(TypeError);
-    expect(calls('punches')).toHaveLength(0);
+    // The punches were asked for together with the employee.
+    expect(calls('punches')).toHaveLength(1);
   });
 
   it('an employee without a shift fails', async () => {

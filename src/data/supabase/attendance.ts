@@ -23,7 +23,7 @@ import {
   StateFailure,
 } from '../failures';
 import type { AttendanceSnapshot, ShiftOverview } from '../repository';
-import { type CallFrame, isRestError, run } from './frame';
+import { type CallFrame, isRestError, run, sent } from './frame';
 import {
   byName,
   camel,
@@ -164,15 +164,15 @@ function justifiedDays(rows: readonly JsonObject[]): Map<string, Date> {
 
 export function fetchAttendance(frame: CallFrame): Promise<AttendanceSnapshot> {
   return frame.guard(async () => {
-    const employee = object(
-      await run(frame.client.from('employees').select('id, work_sites(*), shifts(*)').single()),
-    );
-    const site = object(employee.work_sites);
-
+    // The four reads need nothing of each other: they go out together, and their answers are
+    // taken in this order.
     const windowStart = new Date(Date.now() - WINDOW_MS);
     const windowDay = iso(windowStart);
-    const punchRows = objects(
-      await run(
+    const employeeRead = sent(
+      run(frame.client.from('employees').select('id, work_sites(*), shifts(*)').single()),
+    );
+    const punchesRead = sent(
+      run(
         frame.client
           .from('punches')
           .select('*')
@@ -180,8 +180,8 @@ export function fetchAttendance(frame: CallFrame): Promise<AttendanceSnapshot> {
           .order('punched_at', { ascending: true }),
       ),
     );
-    const leaveRows = objects(
-      await run(
+    const leaveRead = sent(
+      run(
         frame.client
           .from('leave_requests')
           .select('*')
@@ -190,8 +190,8 @@ export function fetchAttendance(frame: CallFrame): Promise<AttendanceSnapshot> {
           .gte('end_date', windowDay),
       ),
     );
-    const overtimeRows = objects(
-      await run(
+    const overtimeRead = sent(
+      run(
         frame.client
           .from('shift_requests')
           .select('*')
@@ -200,6 +200,11 @@ export function fetchAttendance(frame: CallFrame): Promise<AttendanceSnapshot> {
           .gte('day', windowDay),
       ),
     );
+    const employee = object(await employeeRead);
+    const site = object(employee.work_sites);
+    const punchRows = objects(await punchesRead);
+    const leaveRows = objects(await leaveRead);
+    const overtimeRows = objects(await overtimeRead);
 
     const punches = groupPunches(punchRows);
     const justified = justifiedDays(leaveRows);
@@ -292,8 +297,10 @@ function shiftRequest(row: JsonObject): ShiftRequest {
 
 export function fetchShifts(frame: CallFrame): Promise<ShiftOverview> {
   return frame.guard(async () => {
-    const schedule = objects(await frame.rpc('my_schedule', { p_days: SCHEDULE_DAYS }));
-    const requests = objects(await frame.rpc('my_shift_requests'));
+    const scheduleRead = sent(frame.rpc('my_schedule', { p_days: SCHEDULE_DAYS }));
+    const requestsRead = sent(frame.rpc('my_shift_requests'));
+    const schedule = objects(await scheduleRead);
+    const requests = objects(await requestsRead);
     return { schedule: schedule.map(scheduledShift), requests: requests.map(shiftRequest) };
   });
 }

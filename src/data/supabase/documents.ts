@@ -8,7 +8,7 @@ import {
   EmployeeDocument,
 } from '../../domain/documents';
 import { StateFailure } from '../failures';
-import { type CallFrame, run } from './frame';
+import { type CallFrame, run, sent } from './frame';
 import { locationParams, readSignatures, receipt, upload, uploadSignature } from './payroll';
 import {
   byName,
@@ -23,9 +23,10 @@ import {
   ts,
 } from './wire';
 
+/** The published documents and their signatures, read together. */
 async function readCompanyDocuments(frame: CallFrame): Promise<CompanyDocument[]> {
-  const rows = objects(
-    await run(
+  const rowsRead = sent(
+    run(
       frame.client
         .from('company_documents')
         .select('*')
@@ -33,7 +34,9 @@ async function readCompanyDocuments(frame: CallFrame): Promise<CompanyDocument[]
         .order('published_at', { ascending: false }),
     ),
   );
-  const signatures = await readSignatures(frame, 'document');
+  const signaturesRead = sent(readSignatures(frame, 'document'));
+  const rows = objects(await rowsRead);
+  const signatures = await signaturesRead;
   return rows.map((row) => {
     // Only a signature of the version now published counts.
     const signed = signatures.find(

@@ -22,7 +22,7 @@ import {
 } from '../../domain/savings';
 import { EmployeeInactiveException, LoanRequestRejected, StateFailure } from '../failures';
 import { embeddedEndorsement } from './endorsements';
-import { type CallFrame, isRestError, run } from './frame';
+import { type CallFrame, isRestError, run, sent } from './frame';
 import {
   byName,
   date,
@@ -95,12 +95,16 @@ export function calendarFrom(employee: JsonObject | null, policy: JsonObject | n
   return new PayCalendar(frequencyOf(frequencyText), anchor);
 }
 
-/** Reads the employee's frequency and the company's frequency and anchor; no guard. */
+/** Reads the employee's frequency and the company's frequency and anchor, together; no guard. */
 export async function readCalendar(frame: CallFrame): Promise<PayCalendar> {
-  const employee = await run(frame.client.from('employees').select('pay_frequency').maybeSingle());
-  const policy = await run(
-    frame.client.from('company_policies').select('pay_frequency, pay_anchor').maybeSingle(),
+  const employeeRead = sent(
+    run(frame.client.from('employees').select('pay_frequency').maybeSingle()),
   );
+  const policyRead = sent(
+    run(frame.client.from('company_policies').select('pay_frequency, pay_anchor').maybeSingle()),
+  );
+  const employee = await employeeRead;
+  const policy = await policyRead;
   return calendarFrom(
     employee === null ? null : object(employee),
     policy === null ? null : object(policy),
@@ -390,8 +394,9 @@ export function submitLoanRequest(
 
 export function fetchContributions(frame: CallFrame): Promise<Contribution[]> {
   return frame.guard(async () => {
-    const rows = objects(
-      await run(
+    // The calendar needs nothing of the contributions: both are read together.
+    const rowsRead = sent(
+      run(
         frame.client
           .from('contributions')
           .select('*')
@@ -399,7 +404,9 @@ export function fetchContributions(frame: CallFrame): Promise<Contribution[]> {
           .order('paid_on', { ascending: false }),
       ),
     );
-    const calendar = await readCalendar(frame);
+    const calendarRead = sent(readCalendar(frame));
+    const rows = objects(await rowsRead);
+    const calendar = await calendarRead;
     return rows.map((row) => ({
       period: periodOf(
         calendar,
@@ -412,22 +419,25 @@ export function fetchContributions(frame: CallFrame): Promise<Contribution[]> {
   });
 }
 
-/** The account summary without the guard, for the operations that need the employee. */
+/**
+ * The account summary without the guard, for the operations that need the employee. Its four
+ * reads need nothing of each other and go out together.
+ */
 export async function readSummary(frame: CallFrame): Promise<AccountSummary> {
-  const found = await run(
-    frame.client.from('employees').select('*, companies(name)').maybeSingle(),
+  const employeeRead = sent(
+    run(frame.client.from('employees').select('*, companies(name)').maybeSingle()),
   );
+  const policyRead = sent(run(frame.client.from('company_policies').select('*').single()));
+  const contributionsRead = sent(run(frame.client.from('contributions').select('amount_cents')));
+  const activeRead = sent(
+    run(frame.client.from('loans').select(LOAN_SELECT).in('status', ACTIVE_LOAN_STATUSES).limit(1)),
+  );
+  const found = await employeeRead;
   if (found === null || found === undefined) throw new EmployeeInactiveException();
   const employeeRow = object(found);
-  const policyRow = object(await run(frame.client.from('company_policies').select('*').single()));
-  const contributions = objects(
-    await run(frame.client.from('contributions').select('amount_cents')),
-  );
-  const active = objects(
-    await run(
-      frame.client.from('loans').select(LOAN_SELECT).in('status', ACTIVE_LOAN_STATUSES).limit(1),
-    ),
-  );
+  const policyRow = object(await policyRead);
+  const contributions = objects(await contributionsRead);
+  const active = objects(await activeRead);
 
   const savedCents = contributions.reduce((sum, row) => sum + integer(row, 'amount_cents'), 0);
   const perPeriod = integer(employeeRow, 'biweekly_contribution_cents');

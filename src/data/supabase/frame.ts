@@ -94,6 +94,17 @@ export async function run<T>(
   return data;
 }
 
+/**
+ * A read sent now and awaited later. The reads of an operation that need nothing of each other
+ * go out together and their answers are then taken in the order of the operation's steps, so
+ * the operation fails as the first step in that order that fails, whichever answer came first.
+ * A read left unawaited because an earlier step failed is not reported as unhandled.
+ */
+export function sent<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
 /** The connection failure that a query reported as an answer of status 0. */
 function fetchFailure(error: unknown): Error {
   const message = isObject(error) && typeof error.message === 'string' ? error.message : '';

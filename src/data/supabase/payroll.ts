@@ -11,7 +11,7 @@ import {
 import type { Employee } from '../../domain/savings';
 import { PayslipFileUnavailableException, StateFailure } from '../failures';
 import { loadPayslipPdf } from '../payslip-pdf-loader';
-import { type CallFrame, run } from './frame';
+import { type CallFrame, run, sent } from './frame';
 import { periodOf, readCalendar, readSummary } from './finance';
 import { blobBytes } from './payroll-bytes';
 import {
@@ -103,20 +103,24 @@ function concepts(value: unknown): PayrollConcept[] {
   }));
 }
 
+/** The payslips, their signatures and the pay calendar, read together. */
 async function readPayslips(frame: CallFrame): Promise<Payslip[]> {
-  const rows = objects(
-    await run(
+  const rowsRead = sent(
+    run(
       frame.client
         .from('payslips')
         .select('*, payroll_periods!inner(year, quincena, frequency, paid_on)')
         .is('replaced_by', null),
     ),
   );
+  const signaturesRead = sent(readSignatures(frame, 'payslip'));
+  const calendarRead = sent(readCalendar(frame));
+  const rows = objects(await rowsRead);
   const receipts = new Map<string, SignatureReceipt>();
-  for (const row of await readSignatures(frame, 'payslip')) {
+  for (const row of await signaturesRead) {
     receipts.set(text(row, 'subject_id'), receipt(row));
   }
-  const calendar = await readCalendar(frame);
+  const calendar = await calendarRead;
   const payslips = rows.map((row) => {
     const period = object(row.payroll_periods);
     const frequency = period.frequency;
@@ -154,11 +158,15 @@ async function payslipFiles(
   frame: CallFrame,
   id: string,
 ): Promise<{ employee: Employee; payslip: Payslip; pdfPath?: string; xmlPath?: string }> {
-  const { employee } = await readSummary(frame);
-  const payslip = await payslipNamed(frame, id);
-  const row = object(
-    await run(frame.client.from('payslips').select('pdf_path, xml_path').eq('id', id).single()),
+  // The summary, the payslip list and the file row need nothing of each other.
+  const summaryRead = sent(readSummary(frame));
+  const payslipRead = sent(payslipNamed(frame, id));
+  const rowRead = sent(
+    run(frame.client.from('payslips').select('pdf_path, xml_path').eq('id', id).single()),
   );
+  const { employee } = await summaryRead;
+  const payslip = await payslipRead;
+  const row = object(await rowRead);
   return {
     employee,
     payslip,

@@ -7,7 +7,7 @@ import { ApprovalStatus, VacationRequest, VacationRequestError } from '../../dom
 import { LeaveRequestRejected, VacationRequestRejected } from '../failures';
 import type { VacationOverview } from '../repository';
 import { embeddedEndorsement } from './endorsements';
-import { type CallFrame, isRestError, run } from './frame';
+import { type CallFrame, isRestError, run, sent } from './frame';
 import {
   byName,
   camel,
@@ -79,13 +79,11 @@ function leaveRequest(row: JsonObject): LeaveRequest {
 
 export function fetchVacations(frame: CallFrame): Promise<VacationOverview> {
   return frame.guard(async () => {
-    const employee = object(await run(frame.client.from('employees').select('hire_date').single()));
-    const policyRow: unknown = await run(
-      frame.client.from('company_policies').select('*').maybeSingle(),
-    );
-    const policy: JsonObject = isObject(policyRow) ? policyRow : {};
-    const rows = objects(
-      await run(
+    // The three reads need nothing of each other: they go out together.
+    const employeeRead = sent(run(frame.client.from('employees').select('hire_date').single()));
+    const policyRead = sent(run(frame.client.from('company_policies').select('*').maybeSingle()));
+    const requestsRead = sent(
+      run(
         frame.client
           .from('leave_requests')
           .select(WITH_ENDORSEMENT)
@@ -93,6 +91,10 @@ export function fetchVacations(frame: CallFrame): Promise<VacationOverview> {
           .order('start_date', { ascending: false }),
       ),
     );
+    const employee = object(await employeeRead);
+    const policyRow: unknown = await policyRead;
+    const policy: JsonObject = isObject(policyRow) ? policyRow : {};
+    const rows = objects(await requestsRead);
     return {
       hireDate: date(employee.hire_date),
       policy: {

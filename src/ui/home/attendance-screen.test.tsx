@@ -154,6 +154,44 @@ describe('the body', () => {
   });
 });
 
+describe("the feed's reads", () => {
+  const FEED_READS = [
+    'fetchWall',
+    'fetchEndorsementRequests',
+    'fetchPerformancePending',
+    'fetchNom035Status',
+    'fetchContracts',
+    'fetchPersonnelFile',
+    'fetchCommunityEvents',
+    'fetchAnnouncements',
+  ] as const;
+  const without = (...keys: string[]) => MODULE_KEYS.filter((key) => !keys.includes(key));
+
+  it.each<[string, readonly string[], readonly (typeof FEED_READS)[number][]]>([
+    ['every module on', MODULE_KEYS, []],
+    [
+      'without the personal file, NOM-035, evaluations, the wall and community',
+      without('expediente', 'nom035', 'desempeno', 'avisos', 'cultura'),
+      [
+        'fetchPersonnelFile',
+        'fetchNom035Status',
+        'fetchPerformancePending',
+        'fetchWall',
+        'fetchCommunityEvents',
+      ],
+    ],
+  ])(
+    'are asked for with the attendance read, before it answers, each once (%s)',
+    async (_case, modules, unread) => {
+      await show({ modules, attendance: never });
+      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+      for (const read of FEED_READS) {
+        expect([read, test.repo.count(read)]).toEqual([read, unread.includes(read) ? 0 : 1]);
+      }
+    },
+  );
+});
+
 describe('the order of the feed', () => {
   const ids = [
     'home-date',

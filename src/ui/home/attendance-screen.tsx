@@ -23,6 +23,7 @@ import { PendingTasksCard } from '../payroll/pending-tasks-card';
 import { PerformanceHomeCard } from '../performance/performance-home-card';
 import { CelebrationConfettiTrigger } from '../wall/celebration-confetti-trigger';
 import { WallHomeSection } from '../wall/wall-home-section';
+import { FeedReads } from './feed-reads';
 import { showsNoNews, shiftCardTexts, siteCardTexts } from './home-feed-texts';
 import { InfoCard } from './info-card';
 import { MainTabScaffold, TabTitle } from './main-tab-scaffold';
@@ -202,26 +203,35 @@ export function AttendanceScreen() {
   const padding = MainTabScaffold.useListPadding();
   const now = new Date();
 
+  // The feed's cards wait for the attendance read; their reads do not.
   if (attendanceOn && attendance.showsLoading) {
-    return <MainTabScaffold testID="attendance-screen" child={<SkeletonHome />} />;
+    return (
+      <>
+        <FeedReads />
+        <MainTabScaffold testID="attendance-screen" child={<SkeletonHome />} />
+      </>
+    );
   }
   return (
-    <MainTabScaffold
-      testID="attendance-screen"
-      child={
-        <ScrollView
-          testID="home-feed"
-          alwaysBounceVertical
-          contentContainerStyle={[padding, styles.list]}
-        >
-          {attendanceOn ? (
-            <AttendanceContent snapshot={attendance.data} now={now} />
-          ) : (
-            <HomeWithoutAttendance now={now} />
-          )}
-        </ScrollView>
-      }
-    />
+    <>
+      <FeedReads />
+      <MainTabScaffold
+        testID="attendance-screen"
+        child={
+          <ScrollView
+            testID="home-feed"
+            alwaysBounceVertical
+            contentContainerStyle={[padding, styles.list]}
+          >
+            {attendanceOn ? (
+              <AttendanceContent snapshot={attendance.data} now={now} />
+            ) : (
+              <HomeWithoutAttendance now={now} />
+            )}
+          </ScrollView>
+        }
+      />
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useModules, usePayrollFinanceEnabled } from '../../shell/hooks';
+import { useModules, usePayrollFinanceEnabled, usePrefetchPagesWhenIdle } from '../../shell/hooks';
 import { argbToRgba, useViloColors, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { currentProps } from '../kit/selectable';
@@ -155,6 +155,7 @@ function ShellBar({ state, navigation, insets, tabs }: ShellBarProps) {
  * any branch but the first shows the first.
  */
 export function HomeShell() {
+  usePrefetchPagesWhenIdle();
   const modules = useModules();
   const payrollFinance = usePayrollFinanceEnabled();
   const tabs = visibleTabs(modules, payrollFinance);

@@ -61,6 +61,12 @@ describe('MainTabScaffold', () => {
     expect(screen.getByText('Contenido')).toBeTruthy();
   });
 
+  it("asks for the bell's alerts with the summary, not once the summary has come", async () => {
+    await showTab({ summary: () => new Promise(() => undefined) });
+    expect(test.repo.count('fetchSummary')).toBe(1);
+    expect(test.repo.count('fetchNotifications')).toBe(1);
+  });
+
   it.each<[string, () => Promise<AppNotification[]>, boolean]>([
     ['an unread alert', async () => [alert('a', true), alert('b', false)], true],
     ['only read alerts', async () => [alert('a', true)], false],

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { summaryProvider } from '../../shell/providers';
+import { notificationsProvider, summaryProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { geist, useViloColors, withOpacity } from '../../theme';
 import { ViloRefresh } from '../kit/refresh';
@@ -50,6 +50,8 @@ function useListPadding(): ViewStyle {
 function MainTabScaffoldView({ child, showAmountToggle = false, testID }: MainTabScaffoldProps) {
   const p = useViloColors();
   const summary = useQuery(summaryProvider);
+  // The header's bell reads the alerts; they are asked for with the summary, not after it.
+  useQuery({ ...notificationsProvider, notifyOnChangeProps: [] });
   const [scrolled, setScrolled] = useState(false);
   const [line] = useState(() => new Animated.Value(0));
 
