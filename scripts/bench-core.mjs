@@ -63,17 +63,65 @@ export function ratio(value, other) {
 }
 
 /**
- * The median of the ratios of runs measured one right after the other (this build's run i over
- * the other build's run i): the machine's load changes between pairs far more than within one.
+ * The ratios of runs measured one right after the other (this build's run i over the other
+ * build's run i): the machine's load changes between pairs far more than within one.
+ * @param {readonly number[]} values
+ * @param {readonly number[]} others
+ */
+export function pairRatios(values, others) {
+  const ratios = [];
+  for (let i = 0; i < Math.min(values.length, others.length); i += 1) {
+    const r = ratio(/** @type {number} */ (values[i]), /** @type {number} */ (others[i]));
+    if (Number.isFinite(r)) ratios.push(r);
+  }
+  return ratios;
+}
+
+/**
+ * The median of the paired runs' ratios.
  * @param {readonly number[]} values
  * @param {readonly number[]} others
  */
 export function pairedRatio(values, others) {
-  const ratios = [];
-  for (let i = 0; i < Math.min(values.length, others.length); i += 1) {
-    ratios.push(ratio(/** @type {number} */ (values[i]), /** @type {number} */ (others[i])));
+  return median(pairRatios(values, others));
+}
+
+/**
+ * The chance that a fair coin thrown n times shows heads at most k times.
+ * @param {number} n
+ * @param {number} k
+ */
+function atMostHeads(n, k) {
+  let term = 0.5 ** n;
+  let sum = term;
+  for (let i = 1; i <= k; i += 1) {
+    term = (term * (n - i + 1)) / i;
+    sum += term;
   }
-  return median(ratios);
+  return sum;
+}
+
+/**
+ * A range that holds the true median with at least `confidence` (or, with too few values for
+ * that, the widest one: the smallest and the largest), from the values' order alone: it needs
+ * no assumption about how the noise is spread. Answers the range and its actual confidence.
+ * @param {readonly number[]} values
+ * @param {number} [confidence]
+ * @returns {{ low: number, high: number, confidence: number }}
+ */
+export function medianRange(values, confidence = 0.95) {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  const n = sorted.length;
+  if (n === 0) return { low: Number.NaN, high: Number.NaN, confidence: 0 };
+  // The k-th smallest and the k-th largest hold the median unless k or more values fall on one
+  // side of it, which happens with chance 2·P(heads ≤ k − 1) for n throws.
+  let k = 1;
+  while (k + 1 <= n / 2 && 1 - 2 * atMostHeads(n, k) >= confidence) k += 1;
+  return {
+    low: /** @type {number} */ (sorted[k - 1]),
+    high: /** @type {number} */ (sorted[n - k]),
+    confidence: 1 - 2 * atMostHeads(n, k - 1),
+  };
 }
 
 /**
@@ -225,22 +273,24 @@ export function withinOf(first, second, slack) {
 }
 
 /**
- * A time no slower than the other build's: the paired runs' median ratio within `tolerance`
- * (0.05: up to 5 % slower), a margin for the noise that is left after pairing.
+ * A time no slower than the other build's: it fails only when the paired runs show this build
+ * slower beyond their noise, that is when even the low end of the range that holds their
+ * ratios' median (at 95 %) is above 1.
  * @param {readonly number[]} values this build's runs
  * @param {readonly number[] | null} others the other build's runs, in the same order; null
  *   without another build
- * @param {number} tolerance
  * @returns {Verdict}
  */
-export function noSlower(values, others, tolerance) {
+export function noSlower(values, others) {
   if (others === null) return { pass: null, detail: 'no other build to compare with' };
-  const paired = pairedRatio(values, others);
-  if (!Number.isNaN(paired)) {
-    return {
-      pass: paired <= 1 + tolerance,
-      detail: `${shown(median(values))} ms against ${shown(median(others))} ms, paired ratio ${paired.toFixed(3)} (target ≤ ${(1 + tolerance).toFixed(2)})`,
-    };
-  }
-  return { pass: null, detail: 'not measured' };
+  const ratios = pairRatios(values, others);
+  if (ratios.length === 0) return { pass: null, detail: 'not measured' };
+  const range = medianRange(ratios);
+  return {
+    pass: range.low <= 1,
+    detail:
+      `${shown(median(values))} ms against ${shown(median(others))} ms over ${ratios.length} ` +
+      `pairs, ratio ${median(ratios).toFixed(3)}, ${Math.round(range.confidence * 100)} % ` +
+      `range ${range.low.toFixed(3)}–${range.high.toFixed(3)} (target: its low end ≤ 1)`,
+  };
 }

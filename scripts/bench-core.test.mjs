@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import {
   atMost,
   median,
+  medianRange,
   noSlower,
   pairedRatio,
   parseArgs,
@@ -224,6 +225,30 @@ describe('rounds', () => {
   });
 });
 
+describe('medianRange', () => {
+  for (const [n, low, high, confidence] of [
+    // Too few values for 95 %: the smallest and the largest, at 1 − 2 · 0.5ⁿ.
+    [5, 1, 5, 0.9375],
+    [8, 1, 8, 0.992],
+    // Enough to leave values out on each side.
+    [9, 2, 8, 0.961],
+    [15, 4, 12, 0.965],
+    [25, 8, 18, 0.957],
+  ]) {
+    it(`over ${n} values: the ${low}th to the ${high}th smallest`, () => {
+      const values = Array.from({ length: n }, (_, i) => n - i);
+      const range = medianRange(values);
+      assert.deepEqual([range.low, range.high], [low, high]);
+      assert.ok(Math.abs(range.confidence - confidence) < 0.001, String(range.confidence));
+      assert.ok(range.confidence >= 0.95 || low === 1);
+    });
+  }
+
+  it('has nothing to say about no value', () => {
+    assert.ok(Number.isNaN(medianRange([Number.NaN]).low));
+  });
+});
+
 describe('verdicts', () => {
   for (const [what, verdict, pass] of [
     ['rounds at the limit', atMost(2, 2, 'rounds'), true],
@@ -233,11 +258,38 @@ describe('verdicts', () => {
     ['a first open 51 ms slower', withinOf(91, 40, 50), false],
     ['a first open faster than the second', withinOf(30, 40, 50), true],
     ['an open not measured', withinOf(Number.NaN, 40, 50), null],
-    ['no other build', noSlower([1_400], null, 0.05), null],
-    ['as fast, run for run', noSlower([1_400, 1_450, 1_500], [1_390, 1_460, 1_480], 0.05), true],
-    ['4 % slower', noSlower([1_040, 2_080], [1_000, 2_000], 0.05), true],
-    ['10 % slower', noSlower([1_100, 1_650, 2_200], [1_000, 1_500, 2_000], 0.05), false],
-    ['no pair measured', noSlower([Number.NaN], [1_000], 0.05), null],
+    ['no other build', noSlower([1_400], null), null],
+    // Runs of one build against itself on a busy machine (measured): the pairs scatter ±15 %.
+    [
+      'the same build, run against itself',
+      noSlower(
+        [1_500, 1_335, 1_503, 1_069, 1_212, 1_023, 1_148, 1_259, 1_217, 1_434],
+        [1_701, 1_323, 1_204, 1_277, 1_275, 1_165, 1_348, 1_147, 1_317, 1_278],
+      ),
+      true,
+    ],
+    [
+      'slower in every pair',
+      noSlower([1_100, 1_650, 2_200, 1_300, 1_250], [1_000, 1_500, 2_000, 1_200, 1_150]),
+      false,
+    ],
+    [
+      'slower in four pairs of five',
+      noSlower([1_100, 1_650, 2_200, 1_300, 1_100], [1_000, 1_500, 2_000, 1_200, 1_150]),
+      true,
+    ],
+    [
+      '15 % slower over 15 pairs, one pair reversed by the noise',
+      noSlower(
+        [
+          1_150, 1_160, 1_140, 1_170, 1_150, 1_130, 1_160, 1_150, 1_140, 1_150, 1_160, 1_150, 1_140,
+          1_150, 900,
+        ],
+        Array.from({ length: 15 }, () => 1_000),
+      ),
+      false,
+    ],
+    ['no pair measured', noSlower([Number.NaN], [1_000]), null],
   ]) {
     it(`${what}: ${pass === null ? 'not judged' : pass ? 'PASS' : 'FAIL'}`, () => {
       assert.equal(verdict.pass, pass);

@@ -72,8 +72,11 @@ const FIRST_PAGE_SENT_LIMIT = 345_000;
 const FIRST_OPEN_SLACK_MS = 50;
 const ROUNDS_LIMIT = 2;
 const LONG_TASK_LIMIT_MS = 50;
-/** Paired runs whose median ratio is within this are "no slower". */
-const NO_SLOWER_TOLERANCE = 0.05;
+/**
+ * The welcome page with the CPU 4× slower is measured this many times per run: a target is
+ * judged on it, and its runs differ by ±15 % on a shared machine.
+ */
+const JUDGED_REPEATS = 3;
 /** The home tab is finished once the backend has had nothing to do for this long. */
 const QUIET_MS = 1000;
 
@@ -1078,7 +1081,6 @@ function targets(results: readonly Results[]): [string, Verdict][] {
       noSlower(
         runsOf('welcome button usable, CPU 4× slower', current),
         other ? runsOf('welcome button usable, CPU 4× slower', other) : null,
-        NO_SLOWER_TOLERANCE,
       ),
     ],
   );
@@ -1125,10 +1127,13 @@ async function main(): Promise<void> {
     for (let run = 1; run <= options.runs; run += 1) {
       console.error(`Run ${run} of ${options.runs}…`);
       for (const conditions of CONDITIONS) {
-        for (const result of results) {
-          const runs = result.welcome.get(conditions.name) ?? [];
-          runs.push(await openWelcome(browser, result.build, conditions));
-          result.welcome.set(conditions.name, runs);
+        const repeats = conditions.cpu === 4 && !conditions.link ? JUDGED_REPEATS : 1;
+        for (let repeat = 0; repeat < repeats; repeat += 1) {
+          for (const result of results) {
+            const runs = result.welcome.get(conditions.name) ?? [];
+            runs.push(await openWelcome(browser, result.build, conditions));
+            result.welcome.set(conditions.name, runs);
+          }
         }
       }
       for (const result of results) result.signedIn.push(await signedIn(browser, result.build));
@@ -1141,7 +1146,8 @@ async function main(): Promise<void> {
     ...new Set(results.flatMap((r) => [...r.welcome.values()].flat().flatMap((w) => w.encodings))),
   ];
   console.log(
-    `Median of ${options.runs} runs per build, measured in turn in fresh chromium contexts ` +
+    `Median of ${options.runs} runs per build (${options.runs * JUDGED_REPEATS} for the welcome ` +
+      `page with the CPU 4× slower), measured in turn in fresh chromium contexts ` +
       `(${VIEWPORT.width} × ${VIEWPORT.height}); the first page's scripts went out as ${encodings.join(', ')}.`,
   );
   if (results.length > 1) {
