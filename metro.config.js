@@ -2,6 +2,7 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { guardAddresses } = require('./scripts/address-guard.cjs');
 const { withFirstPageChunks } = require('./scripts/web-chunks.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -62,3 +63,10 @@ module.exports = withFirstPageChunks(config, {
   // Four files compile side by side; more only add requests on a slow link.
   entryParts: 4,
 });
+
+// The dev server (`npm start`) answers an address that does not decode with 400, as the export's
+// server does: Metro itself would throw on it.
+module.exports.server = {
+  ...module.exports.server,
+  enhanceMiddleware: guardAddresses(module.exports.server?.enhanceMiddleware),
+};
