@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_CAMPAIGNS } from '../dev-backend/areas/nom035';
 import { drawSignature } from './journeys';
-import { control, expect, MARIA, openInApp, snap, test } from './support';
+import { control, expect, MARIA, openInApp, signIn, snap, test } from './support';
 
 // Where the app takes the employee by itself: a lock, a sign-out or an ended session inside the
 // questionnaire, the browser's back after a reload there, tab locations opened from inside their
@@ -204,6 +204,22 @@ test.describe('a tab location opened from inside its tab', () => {
     await expect(page.getByTestId('finance-screen')).toBeVisible();
     await expect(page.getByTestId('simulator-screen')).toHaveCount(0);
     await expect(page.getByTestId('finance-screen')).toHaveCount(1);
+  });
+
+  test('after a sign-in through the code page, which leaves the login page under the tabs', async ({
+    page,
+  }) => {
+    await signIn(page);
+    for (const [location, screen] of [
+      ['/finance/loan', 'simulator-screen'],
+      ['/finance/history', 'history-screen'],
+      ['/finance', 'finance-screen'],
+    ] as const) {
+      await openInApp(page, location);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page.getByTestId('finance-screen')).toHaveCount(1);
+    }
+    await expect(page.getByTestId('history-screen')).toHaveCount(0);
   });
 
   test('opens a tab not shown yet on its first page, with the asked page over it', async ({

@@ -13,7 +13,11 @@ type Routes = Record<string, readonly string[] | undefined>;
  * The router's state as the app builds it: the router's own wrapper, the app's stack with the
  * tabs first and `over` on top of them, and a stack per tab branch that has been shown.
  */
-function appState(branches: Routes, over: readonly string[] = []): NavigationStateLike {
+function appState(
+  branches: Routes,
+  over: readonly string[] = [],
+  under: readonly string[] = [],
+): NavigationStateLike {
   const tabs = {
     key: 'tabs',
     routes: ['home', 'finance', 'vacations', 'payroll', 'community'].map((name) => {
@@ -30,7 +34,11 @@ function appState(branches: Routes, over: readonly string[] = []): NavigationSta
         name: '__root',
         state: {
           key: 'app',
-          routes: [{ name: '(tabs)', state: tabs }, ...over.map((name) => ({ name }))],
+          routes: [
+            ...under.map((name) => ({ name })),
+            { name: '(tabs)', state: tabs },
+            ...over.map((name) => ({ name })),
+          ],
         },
       },
     ],
@@ -65,6 +73,18 @@ describe('tabSwitchSteps', () => {
       appState({ home: ['index'], finance: ['index'] }, ['alerts', 'wall']),
       '/finance',
       [popToTop('app'), navigate('/finance')],
+    ],
+    [
+      'after a sign-in the login page under the tabs stays, and the tab goes back to its first page',
+      appState({ home: ['index'], finance: ['index', 'loan'] }, [], ['login']),
+      '/finance/history',
+      [popToTop('stack-finance'), navigate('/finance/history')],
+    ],
+    [
+      'after a sign-in only the pages over the tabs close, never the login page under them',
+      appState({ home: ['index'], finance: ['index'] }, ['alerts', 'wall'], ['login']),
+      '/finance',
+      [{ kind: 'pop', stack: 'app', count: 2 }, navigate('/finance')],
     ],
     [
       'another tab keeps its own stack as it was left',

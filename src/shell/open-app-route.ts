@@ -41,6 +41,8 @@ export interface NavigationStateLike {
 export type TabSwitchStep =
   /** Takes a stack back to its first page. */
   | { readonly kind: 'popToTop'; readonly stack: string }
+  /** Closes the `count` pages on top of a stack. */
+  | { readonly kind: 'pop'; readonly stack: string; readonly count: number }
   /** Shows the location in its tab, over what the tab's stack holds. */
   | { readonly kind: 'navigate'; readonly location: string }
   /** Puts the location in place of everything shown. */
@@ -100,11 +102,21 @@ export function tabSwitchSteps(
   const root = appStack(state);
   const tabsAt = root?.routes.findIndex((route) => route.name === TABS_ROUTE) ?? -1;
   const steps: TabSwitchStep[] = [];
-  if (root && tabsAt !== 0) {
-    // The tabs are not the first page (a page that stands alone): the tab replaces it all.
+  if (root && tabsAt < 0) {
+    // No tabs under the page (a page that stands alone): the tab replaces it.
     steps.push({ kind: 'replace', location: below ? rootOfTab : location });
   } else {
-    if (root && root.routes.length > 1) steps.push({ kind: 'popToTop', stack: root.key });
+    // Only the pages over the tabs close. A page left under them (the sign-in page that the
+    // tabs replaced the code page over) stays where it is: going back to it would leave the
+    // tabs, and a replace would land inside the tab's own stack instead of the app's.
+    const over = root ? root.routes.length - 1 - tabsAt : 0;
+    if (root && over > 0) {
+      steps.push(
+        tabsAt === 0
+          ? { kind: 'popToTop', stack: root.key }
+          : { kind: 'pop', stack: root.key, count: over },
+      );
+    }
     const stack = branchStack(state, branch);
     if (stack && stack.routes.length > 1) steps.push({ kind: 'popToTop', stack: stack.key });
     if (stack || !below) return [...steps, { kind: 'navigate', location }];

@@ -160,6 +160,8 @@ function Routed({ shell, props }: { shell: AppShell; props: ViloAppProps }) {
           for (const step of tabSwitchSteps(rootState(), location)) {
             if (step.kind === 'popToTop') {
               navigation.dispatch({ ...StackActions.popToTop(), target: step.stack });
+            } else if (step.kind === 'pop') {
+              navigation.dispatch({ ...StackActions.pop(step.count), target: step.stack });
             } else if (step.kind === 'replace') {
               router.replace(step.location as never);
             } else if (step.kind === 'navigate') {
