@@ -5,30 +5,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { EmployeeContract } from '../../domain/contracts';
 import { useProvider } from '../../shell/hooks';
 import { contractsProvider } from '../../shell/providers';
 import { geist, hourMinute, shortDate, useViloColors, useViloTheme } from '../../theme';
-import { SkeletonDetail } from '../kit/skeleton';
-import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
+import { useMounted } from '../auth/use-mounted';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-} from '../kit/vilo-scaffold';
+import { ViloScaffold } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
-import { ReadConsentRow } from '../payroll/read-consent-row';
+import {
+  documentNotFound,
+  ReadThenSign,
+  routeId,
+  SigningPageBody,
+  SigningPageList,
+} from '../payroll/signing-page';
 import { ContractStatusPill } from './contract-status';
 import { startSigning } from './start-signing';
-
-/** The route's id: the first one when the address repeats it. */
-function routeId(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -102,21 +98,10 @@ function SignatureRecord({ contract }: { readonly contract: EmployeeContract }) 
 function ContractContent({ contract }: { readonly contract: EmployeeContract }) {
   const p = useViloColors();
   const theme = useViloTheme();
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
   const [read, setRead] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useMounted();
   return (
-    <ScrollView
-      testID="contract-content"
-      contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
-    >
+    <SigningPageList testID="contract-content">
       <View testID="contract-status">
         <ContractStatusPill status={contract.status} />
       </View>
@@ -139,68 +124,43 @@ function ContractContent({ contract }: { readonly contract: EmployeeContract }) 
               <EFirmaNotice />
             </>
           ) : null}
-          <View style={{ height: 12 }} />
-          <ReadConsentRow
-            testID="contract-read"
-            text="Leí el documento completo y estoy de acuerdo."
-            value={read}
-            onChange={setRead}
-          />
-          <View style={{ height: 8 }} />
-          <PrimaryButton
-            testID="contract-sign"
-            onPressed={read ? () => startSigning(contract, () => shown.current) : undefined}
-            child="Firmar"
+          <ReadThenSign
+            consentTestID="contract-read"
+            consent="Leí el documento completo y estoy de acuerdo."
+            read={read}
+            onRead={setRead}
+            signTestID="contract-sign"
+            signLabel="Firmar"
+            onSign={() => startSigning(contract, isShown)}
           />
         </>
       ) : null}
-    </ScrollView>
+    </SigningPageList>
   );
 }
 
-function ContractBody({ id }: { readonly id: string }) {
-  const client = useQueryClient();
-  const contracts = useProvider(contractsProvider);
-  if (contracts.showsLoading) return <SkeletonDetail />;
-  if (contracts.data === undefined) {
-    return (
-      <ErrorRetry
-        onRetry={() =>
-          void client.invalidateQueries({ queryKey: contractsProvider.queryKey, exact: true })
-        }
-      />
-    );
-  }
-  const contract = contracts.data.find((candidate) => candidate.id === id);
-  if (!contract) {
-    return (
-      <View style={styles.centred} testID="contract-not-found">
-        <EmptyState
-          icon="document-text-outline"
-          title="Documento no encontrado"
-          message="Es posible que RH lo haya retirado."
-        />
-      </View>
-    );
-  }
-  return <ContractContent contract={contract} />;
-}
-
 export function ContractScreen() {
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = routeId(params.id);
+  const client = useQueryClient();
+  const id = routeId(useLocalSearchParams<{ id: string }>().id);
   const contracts = useProvider(contractsProvider);
   const found = contracts.data?.find((candidate) => candidate.id === id);
   return (
     <ViloScaffold title={found?.kindLabel ?? 'Documento'} testID="contract-screen">
-      <ContractBody id={id} />
+      <SigningPageBody
+        read={contracts}
+        item={found}
+        onRetry={() =>
+          void client.invalidateQueries({ queryKey: contractsProvider.queryKey, exact: true })
+        }
+        notFound={documentNotFound('contract-not-found')}
+      >
+        {(contract) => <ContractContent contract={contract} />}
+      </SigningPageBody>
     </ViloScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingLeft: 20, paddingRight: 20 },
-  centred: { flex: 1, justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   title: { fontSize: 24, lineHeight: 29, letterSpacing: -0.4 },
   folio: { fontSize: 13 },

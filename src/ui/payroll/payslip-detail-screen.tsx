@@ -1,7 +1,7 @@
 /** One payslip in full: period, net pay, concepts, fiscal folio, its files and its signature. */
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Payslip, PayrollConcept } from '../../domain/payroll';
 import { useProvider } from '../../shell/hooks';
@@ -10,25 +10,23 @@ import { refreshAccount } from '../../shell/shell';
 import { capitalize, geist, money, shortDate, useViloColors } from '../../theme';
 import { useHideAmounts } from '../kit/hide-amounts';
 import { HIDDEN_AMOUNT, MoneyText } from '../kit/money-text';
-import { SkeletonDetail } from '../kit/skeleton';
 import { RoundAction, SectionHeader } from '../kit/small';
-import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
+import { PrimaryButton } from '../kit/status-views';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-} from '../kit/vilo-scaffold';
+import { ViloScaffold } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
 import { sharePayslipDocument } from './payslip-share';
 import { showSignatureSheet } from './payslip-signature';
 import { SignatureReceiptCard } from './signature-receipt-card';
 import { SignatureStatusPill } from './signature-status-pill';
+import { type NotFoundView, routeId, SigningPageBody, SigningPageList } from './signing-page';
 
-/** The route's id: the first one when the address repeats it. */
-export function routeId(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
+const PAYSLIP_NOT_FOUND: NotFoundView = {
+  testID: 'payslip-not-found',
+  icon: 'receipt-outline',
+  title: 'Recibo no encontrado',
+  message: 'Es posible que ya no esté disponible.',
+};
 
 function ConceptGroup({
   concepts,
@@ -85,16 +83,10 @@ function DocumentActions({ payslip }: { readonly payslip: Payslip }) {
 
 function PayslipContent({ payslip }: { readonly payslip: Payslip }) {
   const p = useViloColors();
-  const top = useScaffoldContentTop();
-  // The last control stays above the tab bar that floats over the page.
-  const bottom = useScaffoldContentBottom();
   const hidden = useHideAmounts();
   const signed = payslip.receipt;
   return (
-    <ScrollView
-      testID="payslip-detail"
-      contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
-    >
+    <SigningPageList testID="payslip-detail">
       <ViloText style={[styles.period, { color: p.muted }]}>
         {capitalize(payslip.period.label)}
       </ViloText>
@@ -152,43 +144,29 @@ function PayslipContent({ payslip }: { readonly payslip: Payslip }) {
           />
         </>
       )}
-    </ScrollView>
+    </SigningPageList>
   );
 }
 
-function DetailBody({ id }: { readonly id: string }) {
-  const payslips = useProvider(payslipsProvider);
-  if (payslips.data === undefined && payslips.isError && !payslips.isFetching) {
-    return <ErrorRetry onRetry={() => void refreshAccount()} />;
-  }
-  if (payslips.showsLoading || payslips.data === undefined) return <SkeletonDetail />;
-  const payslip = payslips.data.find((candidate) => candidate.id === id);
-  if (!payslip) {
-    return (
-      <View style={styles.centred} testID="payslip-not-found">
-        <EmptyState
-          icon="receipt-outline"
-          title="Recibo no encontrado"
-          message="Es posible que ya no esté disponible."
-        />
-      </View>
-    );
-  }
-  return <PayslipContent payslip={payslip} />;
-}
-
 export function PayslipDetailScreen() {
-  const params = useLocalSearchParams<{ id: string }>();
+  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const payslips = useProvider(payslipsProvider);
   return (
     <ViloScaffold title="Recibo de nómina" fadeTop testID="payslip-detail-screen">
-      <DetailBody id={routeId(params.id)} />
+      <SigningPageBody
+        read={payslips}
+        item={payslips.data?.find((candidate) => candidate.id === id)}
+        onRetry={() => void refreshAccount()}
+        notFound={PAYSLIP_NOT_FOUND}
+        skeletonWhileRetrying
+      >
+        {(payslip) => <PayslipContent payslip={payslip} />}
+      </SigningPageBody>
     </ViloScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingLeft: 20, paddingRight: 20 },
-  centred: { flex: 1, justifyContent: 'center' },
   period: { fontSize: 15, ...geist(500) },
   net: { fontSize: 40, ...geist(800), letterSpacing: -1 },
   paid: { fontSize: 14, ...geist(400) },

@@ -17,7 +17,7 @@ import { RoundAction } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloScaffold, useScaffoldContentBottom } from '../kit/vilo-scaffold';
-import { routeId } from './payslip-detail-screen';
+import { routeId } from './signing-page';
 import { FILE_NOT_PREPARED, sharePayslipDocument } from './payslip-share';
 import { ZoomablePages } from './zoomable-pages';
 

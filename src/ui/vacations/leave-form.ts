@@ -1,7 +1,7 @@
 // The rules and texts of the leave and incident form.
 import { LeaveRequestRejected } from '../../data/failures';
 import type { VacationOverview } from '../../data/repository';
-import { addDays, calendarDate, compareDates, dateOnly } from '../../domain/core';
+import { addDays, compareDates, dateOnly } from '../../domain/core';
 import { capitalize } from '../../domain/core/spanish';
 import {
   type ImssBranch,
@@ -10,10 +10,10 @@ import {
   LeaveType,
   validateLeaveRequest,
 } from '../../domain/leave';
-import { businessDaysBetween, isNonWorkingDay, isWeekend } from '../../domain/vacations';
+import { businessDaysBetween, isWeekend } from '../../domain/vacations';
 import { longDate } from '../../theme';
 import type { DatePickerOptions, DateRange, DateRangePickerOptions } from '../kit/date-picker';
-import { fitsPicker, SUBMIT_FAILURE } from './vacation-form';
+import { refusalText, workdayRangePickerOptions } from './vacation-form';
 import { dayMonth } from './vacations-model';
 
 export const REASON_MAX = 280;
@@ -61,10 +61,9 @@ export function leaveErrorMessage(error: LeaveRequestError): string {
 /** The codes that only disable the button: the fields themselves say what is missing. */
 const SILENT: readonly LeaveRequestError[] = ['reasonTooShort', 'missingImssFolio'];
 
-/** The backend's reasons, one per line (all of them); unknown ones say the send failed. */
+/** The backend's reasons, one per line (all of them, the silent ones too). */
 export function leaveRejectionMessage(rejected: LeaveRequestRejected): string {
-  if (rejected.codes.length === 0) return SUBMIT_FAILURE;
-  return rejected.codes.map(leaveErrorMessage).join('\n');
+  return refusalText(rejected.codes, leaveErrorMessage);
 }
 
 /**
@@ -135,7 +134,6 @@ export function leaveDatesSubtitle(type: LeaveType, range: DateRange | undefined
 }
 
 const notWeekend = (day: Date) => !isWeekend(day);
-const workday = (day: Date) => !isNonWorkingDay(day);
 
 /**
  * The day picker of a justification: a weekday from 7 days back to today. It opens on the chosen
@@ -164,7 +162,7 @@ export function justificationPickerOptions(
 
 /**
  * The range picker of a leave: working days from today (3 days back for an incapacity) to the
- * end of next year. Days it could not have offered are not handed to it as the initial range.
+ * end of next year.
  */
 export function leaveRangePickerOptions(
   type: LeaveType,
@@ -173,14 +171,7 @@ export function leaveRangePickerOptions(
 ): DateRangePickerOptions {
   const today = dateOnly(now);
   const first = type === 'incapacidad' ? addDays(today, -INCAPACITY_DAYS) : today;
-  const last = calendarDate(today.getFullYear() + 1, 12, 31);
-  return {
-    helpText: 'Elige los días',
-    firstDate: first,
-    lastDate: last,
-    initialRange: range && fitsPicker(range, first, last, workday) ? range : undefined,
-    selectableDayPredicate: workday,
-  };
+  return workdayRangePickerOptions('Elige los días', first, today, range);
 }
 
 /** What goes to the backend: the IMSS folio and branch only with an incapacity. */

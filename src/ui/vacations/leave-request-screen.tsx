@@ -1,34 +1,22 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { EmployeeInactiveException, LeaveRequestRejected } from '../../data/failures';
+import { LeaveRequestRejected } from '../../data/failures';
 import { dateOnly } from '../../domain/core';
 import { ImssBranch, LeaveType } from '../../domain/leave';
 import { leaveRequestsProvider, vacationsProvider } from '../../shell/providers';
 import { leaveDateParam, leaveTypeParam } from '../../shell/route-args';
-import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors } from '../../theme';
 import { type DateRange, showViloDatePicker, showViloDateRangePicker } from '../kit/date-picker';
 import { ViloIcon } from '../kit/icon';
 import { ViloSegmented } from '../kit/segmented';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
-import { showViloSnackBar } from '../kit/snack-store';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-} from '../kit/vilo-scaffold';
+import { ViloScaffold } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
-import {
-  backToVacations,
-  DateCard,
-  ErrorText,
-  FormField,
-  InfoNote,
-  SendButton,
-} from './form-parts';
+import { DatedRequestForm, FormItem, useRequestSend } from './dated-request-form';
+import { DateCard, ErrorText, FormField, InfoNote } from './form-parts';
 import { LEAVE_TYPE_ICONS } from './leave-icons';
 import {
   isJustification,
@@ -45,7 +33,6 @@ import {
   REASON_MAX,
   takenRanges,
 } from './leave-form';
-import { sentMessage, SUBMIT_FAILURE } from './vacation-form';
 
 const BRANCH_LABELS: ReadonlyMap<ImssBranch, string> = new Map(
   ImssBranch.members.map((branch) => [branch, ImssBranch.shortLabel(branch)]),
@@ -105,10 +92,6 @@ export interface LeaveRequestFormProps {
 /** The form of a leave or a justification; the route's type and day preset it once. */
 export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormProps) {
   const p = useViloColors();
-  const router = useRouter();
-  const client = useQueryClient();
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
   const vacations = useQuery(vacationsProvider);
   const leaves = useQuery(leaveRequestsProvider);
   const [type, setType] = useState<LeaveType>(() => initialType ?? 'permisoConGoce');
@@ -120,16 +103,13 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
   const [reason, setReason] = useState('');
   const [folio, setFolio] = useState('');
   const [branch, setBranch] = useState<ImssBranch>('enfermedadGeneral');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-  const sending = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const send = useRequestSend({
+    send: (repository, chosen) =>
+      repository.submitLeaveRequest(leavePayload(type, chosen, reason, folio, branch)),
+    changes: [leaveRequestsProvider],
+    refusal: (failure) =>
+      failure instanceof LeaveRequestRejected ? leaveRejectionMessage(failure) : undefined,
+  });
 
   const errors = leaveFormErrors({
     type,
@@ -146,49 +126,28 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
   const selectType = (next: LeaveType) => {
     setRange((current) => rangeAfterTypeChange(type, next, current));
     setType(next);
-    setError(undefined);
+    send.clearError();
   };
 
   const pickDates = async () => {
     const now = new Date();
     if (justification) {
       const day = await showViloDatePicker(justificationPickerOptions(now, range));
-      if (day && shown.current) setRange({ start: day, end: day });
+      if (day && send.isShown()) setRange({ start: day, end: day });
     } else {
       const picked = await showViloDateRangePicker(leaveRangePickerOptions(type, now, range));
-      if (picked && shown.current) setRange(picked);
-    }
-  };
-
-  const submit = async (chosen: DateRange) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const request = await runAuthed((repository) =>
-        repository.submitLeaveRequest(leavePayload(type, chosen, reason, folio, branch)),
-      );
-      void client.invalidateQueries({ queryKey: leaveRequestsProvider.queryKey, exact: true });
-      if (!shown.current) return;
-      showViloSnackBar({ content: sentMessage(request.folio) });
-      backToVacations(router);
-    } catch (failure) {
-      if (!shown.current || failure instanceof EmployeeInactiveException) return;
-      setError(
-        failure instanceof LeaveRequestRejected ? leaveRejectionMessage(failure) : SUBMIT_FAILURE,
-      );
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
+      if (picked && send.isShown()) setRange(picked);
     }
   };
 
   return (
-    <ScrollView
+    <DatedRequestForm
       testID="leave-request-form"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
+      errorTestID="leave-send-error"
+      sendTestID="leave-send"
+      range={range}
+      canSend={canSend}
+      send={send}
     >
       <ViloText accessibilityRole="header" style={{ color: p.text, fontSize: 17, ...geist(700) }}>
         ¿Qué necesitas?
@@ -207,30 +166,30 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
           </View>
         ))}
       </View>
-      <View style={styles.item}>
+      <FormItem>
         <DateCard
           testID="leave-dates"
           title={leaveDatesTitle(type, range)}
           subtitle={leaveDatesSubtitle(type, range)}
           onTap={pickDates}
         />
-      </View>
+      </FormItem>
       {errors.shown.length > 0 ? (
-        <View style={styles.item}>
+        <FormItem>
           <ErrorText testID="leave-errors" text={errors.shown.map(leaveErrorMessage).join('\n')} />
-        </View>
+        </FormItem>
       ) : null}
       {type === 'incapacidad' ? (
         <>
-          <View style={styles.item}>
+          <FormItem>
             <ViloSegmented
               testID="imss-branch"
               options={BRANCH_LABELS}
               value={branch}
               onChanged={setBranch}
             />
-          </View>
-          <View style={styles.item}>
+          </FormItem>
+          <FormItem>
             <FormField
               testID="imss-folio"
               value={folio}
@@ -238,10 +197,10 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
               hint="Folio de la incapacidad (ej. MA123456)"
               upperCase
             />
-          </View>
+          </FormItem>
         </>
       ) : null}
-      <View style={styles.item}>
+      <FormItem>
         <FormField
           testID="leave-reason"
           value={reason}
@@ -249,26 +208,13 @@ export function LeaveRequestForm({ initialType, initialDay }: LeaveRequestFormPr
           hint={justification ? '¿Qué pasó ese día?' : 'Motivo para tu supervisor'}
           maxLength={REASON_MAX}
         />
-      </View>
+      </FormItem>
       {note !== undefined ? (
-        <View style={styles.item}>
+        <FormItem>
           <InfoNote testID="leave-note" text={note} />
-        </View>
+        </FormItem>
       ) : null}
-      {error !== undefined ? (
-        <View style={styles.item}>
-          <ErrorText testID="leave-send-error" text={error} />
-        </View>
-      ) : null}
-      <View style={styles.send}>
-        <SendButton
-          testID="leave-send"
-          enabled={canSend}
-          busy={busy}
-          onPress={() => (range && canSend ? submit(range) : undefined)}
-        />
-      </View>
-    </ScrollView>
+    </DatedRequestForm>
   );
 }
 
@@ -286,11 +232,8 @@ export function LeaveRequestScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingLeft: 20, paddingRight: 20 },
   grow: { flex: 1 },
-  item: { marginTop: 16 },
   optionGap: { marginTop: 8 },
-  send: { marginTop: 24 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compareDates } from '../../domain/core';
+import type { Endorsement } from '../../domain/endorsements';
 import { ImssBranch, LeaveType, type LeaveRequest } from '../../domain/leave';
 import {
   type ApprovalStatus,
@@ -190,6 +191,16 @@ function RejectionCard({ reason }: { readonly reason: string }) {
   );
 }
 
+/** The endorsement's row, when the request carries one. */
+function EndorsementItem({ endorsement }: { readonly endorsement: Endorsement | undefined }) {
+  if (!endorsement) return null;
+  return (
+    <View style={styles.item}>
+      <EndorsementStatusRow endorsement={endorsement} />
+    </View>
+  );
+}
+
 function TextCard({ label, text, testID }: { label: string; text: string; testID: string }) {
   const p = useViloColors();
   return (
@@ -210,11 +221,7 @@ export function VacationRequestSheet({ request }: { readonly request: VacationRe
       {request.status === 'rechazada' && present(request.rejectionReason) ? (
         <RejectionCard reason={request.rejectionReason} />
       ) : null}
-      {request.endorsement ? (
-        <View style={styles.item}>
-          <EndorsementStatusRow endorsement={request.endorsement} />
-        </View>
-      ) : null}
+      <EndorsementItem endorsement={request.endorsement} />
       <View style={styles.item}>
         <InfoGroup
           testID="request-info"
@@ -258,11 +265,7 @@ export function LeaveRequestSheet({ request }: { readonly request: LeaveRequest 
     <SheetBody testID="leave-request-sheet">
       <Header title={LeaveType.label(request.type)} status={request.status} />
       {present(request.rejectionReason) ? <RejectionCard reason={request.rejectionReason} /> : null}
-      {request.endorsement ? (
-        <View style={styles.item}>
-          <EndorsementStatusRow endorsement={request.endorsement} />
-        </View>
-      ) : null}
+      <EndorsementItem endorsement={request.endorsement} />
       <View style={styles.item}>
         <InfoGroup testID="request-info" rows={rows} />
       </View>
@@ -273,24 +276,22 @@ export function LeaveRequestSheet({ request }: { readonly request: LeaveRequest 
   );
 }
 
-/** The details of a vacation request in a page sheet; completes when the sheet closes. */
-export async function showVacationRequestSheet(request: VacationRequest): Promise<void> {
+/** A request's details in a page sheet, with the app's reads; completes when the sheet closes. */
+async function showRequestSheet(content: () => ReactNode): Promise<void> {
   const { queryClient } = appShell();
   await showViloPageSheet(() => (
-    <QueryClientProvider client={queryClient}>
-      <VacationRequestSheet request={request} />
-    </QueryClientProvider>
+    <QueryClientProvider client={queryClient}>{content()}</QueryClientProvider>
   ));
 }
 
+/** The details of a vacation request in a page sheet; completes when the sheet closes. */
+export function showVacationRequestSheet(request: VacationRequest): Promise<void> {
+  return showRequestSheet(() => <VacationRequestSheet request={request} />);
+}
+
 /** The details of a leave or incident request in a page sheet; completes when it closes. */
-export async function showLeaveRequestSheet(request: LeaveRequest): Promise<void> {
-  const { queryClient } = appShell();
-  await showViloPageSheet(() => (
-    <QueryClientProvider client={queryClient}>
-      <LeaveRequestSheet request={request} />
-    </QueryClientProvider>
-  ));
+export function showLeaveRequestSheet(request: LeaveRequest): Promise<void> {
+  return showRequestSheet(() => <LeaveRequestSheet request={request} />);
 }
 
 const styles = StyleSheet.create({

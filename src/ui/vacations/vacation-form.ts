@@ -37,9 +37,13 @@ export function vacationErrorMessage(error: VacationRequestError): string {
  * The backend's reasons, one per line, in its order; a refusal whose reasons this build does not
  * know says the send failed rather than leaving an empty line.
  */
+export function refusalText<C>(codes: readonly C[], text: (code: C) => string): string {
+  if (codes.length === 0) return SUBMIT_FAILURE;
+  return codes.map(text).join('\n');
+}
+
 export function vacationRejectionMessage(rejected: VacationRequestRejected): string {
-  if (rejected.codes.length === 0) return SUBMIT_FAILURE;
-  return rejected.codes.map(vacationErrorMessage).join('\n');
+  return refusalText(rejected.codes, vacationErrorMessage);
 }
 
 /** What the form derives from the overview, the chosen range and the clock. */
@@ -93,20 +97,30 @@ export function fitsPicker(
 const selectableWorkday = (day: Date) => !isNonWorkingDay(day);
 
 /**
- * The range picker of the form: from today to the end of next year, working days only. A range
- * the picker could not have offered (chosen before midnight, say) is not handed to it.
+ * A range picker of working days from `first` to the end of next year. A range the picker could
+ * not have offered (chosen before midnight, say) is not handed to it.
  */
+export function workdayRangePickerOptions(
+  helpText: string,
+  first: Date,
+  today: Date,
+  chosen: DateRange | undefined,
+): DateRangePickerOptions {
+  const last = calendarDate(today.getFullYear() + 1, 12, 31);
+  return {
+    helpText,
+    firstDate: first,
+    lastDate: last,
+    initialRange: chosen && fitsPicker(chosen, first, last, selectableWorkday) ? chosen : undefined,
+    selectableDayPredicate: selectableWorkday,
+  };
+}
+
+/** The range picker of the form: working days from today to the end of next year. */
 export function vacationPickerOptions(
   now: Date,
   chosen: DateRange | undefined,
 ): DateRangePickerOptions {
   const today = dateOnly(now);
-  const last = calendarDate(today.getFullYear() + 1, 12, 31);
-  return {
-    helpText: 'Elige tus días',
-    firstDate: today,
-    lastDate: last,
-    initialRange: chosen && fitsPicker(chosen, today, last, selectableWorkday) ? chosen : undefined,
-    selectableDayPredicate: selectableWorkday,
-  };
+  return workdayRangePickerOptions('Elige tus días', today, today, chosen);
 }

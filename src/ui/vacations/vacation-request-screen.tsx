@@ -1,40 +1,23 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
-import { EmployeeInactiveException, VacationRequestRejected } from '../../data/failures';
+import { VacationRequestRejected } from '../../data/failures';
 import type { VacationOverview } from '../../data/repository';
 import { vacationPremiumNote } from '../../domain/vacations';
 import { useProvider } from '../../shell/hooks';
 import { notificationsProvider, vacationsProvider } from '../../shell/providers';
-import { refreshAccount, runAuthed } from '../../shell/shell';
+import { refreshAccount } from '../../shell/shell';
 import { geist, useViloColors } from '../../theme';
 import { type DateRange, showViloDateRangePicker } from '../kit/date-picker';
 import { SkeletonDetail } from '../kit/skeleton';
-import { showViloSnackBar } from '../kit/snack-store';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-} from '../kit/vilo-scaffold';
+import { ViloScaffold } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
-import {
-  backToVacations,
-  DateCard,
-  ErrorCard,
-  ErrorText,
-  FormField,
-  InfoNote,
-  SendButton,
-} from './form-parts';
+import { DatedRequestForm, FormItem, useRequestSend } from './dated-request-form';
+import { DateCard, ErrorCard, FormField, InfoNote } from './form-parts';
 import {
   COMMENT_MAX,
   requestedDaysText,
-  sentMessage,
-  SUBMIT_FAILURE,
   vacationDatesTitle,
   vacationErrorMessage,
   vacationFormState,
@@ -44,22 +27,15 @@ import {
 
 function RequestForm({ overview }: { readonly overview: VacationOverview }) {
   const p = useViloColors();
-  const router = useRouter();
-  const client = useQueryClient();
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
   const [range, setRange] = useState<DateRange | undefined>(undefined);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-  const sending = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const send = useRequestSend({
+    send: (repository, chosen) =>
+      repository.submitVacationRequest({ start: chosen.start, end: chosen.end, reason: comment }),
+    changes: [vacationsProvider, notificationsProvider],
+    refusal: (failure) =>
+      failure instanceof VacationRequestRejected ? vacationRejectionMessage(failure) : undefined,
+  });
 
   const now = new Date();
   const form = vacationFormState(overview, range, now);
@@ -67,43 +43,19 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
 
   const pickRange = async () => {
     const picked = await showViloDateRangePicker(vacationPickerOptions(new Date(), range));
-    if (!picked || !shown.current) return;
+    if (!picked || !send.isShown()) return;
     setRange(picked);
-    setError(undefined);
-  };
-
-  const submit = async (chosen: DateRange) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const request = await runAuthed((repository) =>
-        repository.submitVacationRequest({ start: chosen.start, end: chosen.end, reason: comment }),
-      );
-      void client.invalidateQueries({ queryKey: vacationsProvider.queryKey, exact: true });
-      void client.invalidateQueries({ queryKey: notificationsProvider.queryKey, exact: true });
-      if (!shown.current) return;
-      showViloSnackBar({ content: sentMessage(request.folio) });
-      backToVacations(router);
-    } catch (failure) {
-      if (!shown.current || failure instanceof EmployeeInactiveException) return;
-      setError(
-        failure instanceof VacationRequestRejected
-          ? vacationRejectionMessage(failure)
-          : SUBMIT_FAILURE,
-      );
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    send.clearError();
   };
 
   return (
-    <ScrollView
+    <DatedRequestForm
       testID="vacation-request-form"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.list, { paddingTop: top, paddingBottom: bottom }]}
+      errorTestID="vacation-send-error"
+      sendTestID="vacation-send"
+      range={range}
+      canSend={canSend}
+      send={send}
     >
       <DateCard
         testID="vacation-dates"
@@ -112,7 +64,7 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
         onTap={pickRange}
       />
       {range ? (
-        <View style={styles.item}>
+        <FormItem>
           {form.errors.length > 0 ? (
             <ErrorCard
               testID="vacation-errors"
@@ -134,9 +86,9 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
               </ViloText>
             </ViloCard>
           )}
-        </View>
+        </FormItem>
       ) : null}
-      <View style={styles.item}>
+      <FormItem>
         <FormField
           testID="vacation-comment"
           value={comment}
@@ -144,24 +96,11 @@ function RequestForm({ overview }: { readonly overview: VacationOverview }) {
           hint="Comentario para tu supervisor (opcional)"
           maxLength={COMMENT_MAX}
         />
-      </View>
-      <View style={styles.item}>
+      </FormItem>
+      <FormItem>
         <InfoNote testID="premium-note" text={vacationPremiumNote(overview.premium)} />
-      </View>
-      {error !== undefined ? (
-        <View style={styles.item}>
-          <ErrorText testID="vacation-send-error" text={error} />
-        </View>
-      ) : null}
-      <View style={styles.send}>
-        <SendButton
-          testID="vacation-send"
-          enabled={canSend}
-          busy={busy}
-          onPress={() => (range && canSend ? submit(range) : undefined)}
-        />
-      </View>
-    </ScrollView>
+      </FormItem>
+    </DatedRequestForm>
   );
 }
 
@@ -178,9 +117,3 @@ export function VacationRequestScreen() {
     </ViloScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { paddingLeft: 20, paddingRight: 20 },
-  item: { marginTop: 16 },
-  send: { marginTop: 24 },
-});
