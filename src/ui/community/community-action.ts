@@ -1,8 +1,8 @@
 /**
- * How the pool's and the savings group's pages run what the employee asks of them (joining,
- * leaving, starting, a payment, a pick, the week's boost): one at a time per view, once per
- * press, with the view's busy flag, the queries the action changed fetched again, and one snack
- * bar for the outcome.
+ * How the community pages run what the employee asks of them (joining or leaving a pool or a
+ * group, starting a group, a payment, a pick, the week's boost, saving the wish list): one at a
+ * time per view, once per press, with the view's busy flag, the queries the action changed
+ * fetched again, and one snack bar for the outcome.
  */
 import { useState } from 'react';
 
@@ -22,6 +22,8 @@ export interface CommunityAction {
   /** What the request changed. */
   readonly invalidates: readonly Invalidated[];
   readonly success: string;
+  /** What follows a success, after its snack bar (the wish list closes its page). */
+  readonly done?: () => void;
   /** Said for any failure that has no text of its own. */
   readonly failed: string;
   /** Said when the backend itself refused the request, where the page names the likely cause. */
@@ -55,6 +57,7 @@ export function useCommunityActions(): CommunityActions {
       await runAuthed((repository) => action.send(repository));
       void invalidate(action.invalidates);
       showViloSnackBar({ content: action.success });
+      action.done?.();
     } catch (error) {
       const refused = action.refused !== undefined && isBackendRefusal(error);
       showViloSnackBar({ content: refused ? action.refused : action.failed });
