@@ -33,8 +33,11 @@ export interface CommunityAction {
 export interface CommunityActions {
   /** An action is being sent: the view's action buttons show disabled. */
   readonly busy: boolean;
-  /** Runs the action unless another of the view's actions is still under way. */
-  readonly run: (action: CommunityAction) => void;
+  /**
+   * Runs the action unless another of the view's actions is still under way; settles once it
+   * has ended (at once when it did not start), so that a press can be held as long.
+   */
+  readonly run: (action: CommunityAction) => Promise<void>;
 }
 
 /**
@@ -69,7 +72,9 @@ export function useCommunityActions(): CommunityActions {
   return {
     busy,
     run: (action) => {
-      gate(() => perform(action));
+      let running: Promise<void> | undefined;
+      gate(() => (running = perform(action)));
+      return running ?? Promise.resolve();
     },
   };
 }

@@ -122,31 +122,25 @@ function Seat({ person }: { readonly person?: TandaPerson }) {
 /** What the employee can do on the group's page; `busy` while one of them is being sent. */
 interface TandaActs {
   readonly busy: boolean;
-  readonly join: () => void;
-  readonly leave: () => void;
-  readonly start: () => void;
-  readonly pay: (round: number) => void;
+  readonly join: () => Promise<void>;
+  readonly leave: () => Promise<void>;
+  readonly start: () => Promise<void>;
+  readonly pay: (round: number) => Promise<void>;
 }
 
 /** Every action runs one at a time, changes the detail and the event list, and fails alike. */
 function useTandaActs(eventId: string): TandaActs {
   const { busy, run } = useCommunityActions();
-  const act = (send: CommunityAction['send'], success: string, ask?: CommunityAction['ask']) =>
-    run({
-      ask,
-      send,
-      invalidates: ACTION_INVALIDATES(eventId),
-      success,
-      failed: TANDA_TEXTS.failed,
-    });
+  const act = (send: CommunityAction['send'], success: string) =>
+    run({ send, invalidates: ACTION_INVALIDATES(eventId), success, failed: TANDA_TEXTS.failed });
   return {
     busy,
-    join: () =>
-      act(
-        (r) => r.joinTanda({ eventId, join: true }),
-        TANDA_TEXTS.joined,
-        () => confirmCommunityDisclaimer('tanda'),
-      ),
+    // The disclaimer is asked before the action starts: the page's other buttons stay usable
+    // while it is open, and a press on this one waits for it.
+    join: async () => {
+      if (!(await confirmCommunityDisclaimer('tanda'))) return;
+      await act((r) => r.joinTanda({ eventId, join: true }), TANDA_TEXTS.joined);
+    },
     leave: () => act((r) => r.joinTanda({ eventId, join: false }), TANDA_TEXTS.left),
     start: () => act((r) => r.startTanda({ eventId }), TANDA_TEXTS.started),
     pay: (round) => act((r) => r.markTandaPayment({ eventId, round }), TANDA_TEXTS.paid),
