@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import type {
@@ -9,7 +9,6 @@ import type {
   CommunityPerson,
   CommunityResult,
 } from '../../domain/community';
-import { useProvider } from '../../shell/hooks';
 import {
   communityBallotProvider,
   communityEventsProvider,
@@ -19,11 +18,10 @@ import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { selectableGroupProps } from '../kit/selectable';
-import { SkeletonDetail } from '../kit/skeleton';
 import { InitialsAvatar, ViloProgress } from '../kit/small';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
-import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
+import { EmptyState, type EmptyStateProps, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
@@ -39,9 +37,12 @@ import {
 import { CommunityArt } from './community-art';
 import { dayMonthAndTime } from './community-format';
 import { communityNav } from './community-nav';
+import { useInvalidate } from './community-queries';
 import { CommunityTextField } from './community-text-field';
 import { PlaceBadge } from './place-badge';
+import { ProviderRead, type ProviderReadProps } from './provider-read';
 import { SelectableBox } from './selectable-box';
+import { useMounted } from './use-mounted';
 
 export const VOTE_FAILED = 'No pudimos guardar tu voto. Intenta de nuevo.';
 
@@ -51,17 +52,6 @@ export const VOTE_FAILED = 'No pudimos guardar tu voto. Intenta de nuevo.';
  */
 function castInvalidates(eventId: string) {
   return [communityEventsProvider, communityBallotProvider(eventId)];
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -275,7 +265,7 @@ interface BallotFlowProps {
  */
 function BallotFlow({ event, ballot }: BallotFlowProps) {
   const p = useViloColors();
-  const client = useQueryClient();
+  const invalidate = useInvalidate();
   // The bar's clearance: the content bottom less its 24 of breathing room.
   const barClearance = useScaffoldContentBottom() - 24;
   const top = useScaffoldContentTop();
@@ -313,9 +303,7 @@ function BallotFlow({ event, ballot }: BallotFlowProps) {
           }),
         );
         stored.current.set(category.id, choice);
-        for (const provider of castInvalidates(event.id)) {
-          void client.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-        }
+        void invalidate(castInvalidates(event.id));
       }
       if (mounted.current) goTo(step + 1);
     } catch {
@@ -399,38 +387,53 @@ function BallotFlow({ event, ballot }: BallotFlowProps) {
 // ---------------------------------------------------------------------------------------------
 // The two pages of a vote
 
-/** The ballot of an open vote. */
-export function Ballot({ event }: { readonly event: CommunityEvent }) {
-  const client = useQueryClient();
-  const provider = communityBallotProvider(event.id);
-  const ballot = useProvider(provider);
-  if (ballot.showsLoading) return <SkeletonDetail />;
-  if (ballot.data === undefined) {
-    return (
-      <ErrorRetry
-        onRetry={() => void client.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
-      />
-    );
-  }
-  if (ballot.data.categories.length === 0) {
-    return (
-      <CenteredBelowBar>
-        <EmptyState
-          icon="list-outline"
-          title="Sin categorías"
-          message="Esta dinámica no tiene categorías."
-        />
-      </CenteredBelowBar>
-    );
-  }
-  return <BallotFlow event={event} ballot={ballot.data} />;
+/** A vote's read, with its notice in place of a page that would have nothing to show. */
+function VoteRead<T, K extends QueryKey>({
+  provider,
+  isEmpty,
+  empty,
+  children,
+}: ProviderReadProps<T, K> & {
+  readonly isEmpty: (data: T) => boolean;
+  readonly empty: EmptyStateProps;
+}) {
+  return (
+    <ProviderRead provider={provider}>
+      {(data) => (isEmpty(data) ? <EmptyBelowBar {...empty} /> : children(data))}
+    </ProviderRead>
+  );
 }
 
-function CenteredBelowBar({ children }: { readonly children: ReactNode }) {
+const NO_CATEGORIES: EmptyStateProps = {
+  icon: 'list-outline',
+  title: 'Sin categorías',
+  message: 'Esta dinámica no tiene categorías.',
+};
+const NO_VOTES: EmptyStateProps = {
+  icon: 'hourglass-outline',
+  title: 'Sin votos',
+  message: 'Esta dinámica cerró sin votos.',
+};
+
+/** The ballot of an open vote. */
+export function Ballot({ event }: { readonly event: CommunityEvent }) {
+  return (
+    <VoteRead
+      provider={communityBallotProvider(event.id)}
+      isEmpty={(ballot) => ballot.categories.length === 0}
+      empty={NO_CATEGORIES}
+    >
+      {(ballot) => <BallotFlow event={event} ballot={ballot} />}
+    </VoteRead>
+  );
+}
+
+/** A vote with nothing to show: the notice, centred below the bar. */
+function EmptyBelowBar(props: EmptyStateProps) {
   const top = useScaffoldContentTop();
   return (
     <View style={{ flex: 1, paddingTop: top, paddingHorizontal: 24, justifyContent: 'center' }}>
-      {children}
+      <EmptyState {...props} />
     </View>
   );
 }
@@ -470,33 +473,16 @@ function ResultCard({ results }: { readonly results: readonly CommunityResult[] 
   );
 }
 
-/** The places of every category of a closed vote. */
-export function Results({ event }: { readonly event: CommunityEvent }) {
+function ResultList({
+  event,
+  results,
+}: {
+  readonly event: CommunityEvent;
+  readonly results: readonly CommunityResult[];
+}) {
   const p = useViloColors();
-  const client = useQueryClient();
   const top = useScaffoldContentTop();
   const bottom = useScaffoldContentBottom();
-  const provider = communityResultsProvider(event.id);
-  const results = useProvider(provider);
-  if (results.showsLoading) return <SkeletonDetail />;
-  if (results.data === undefined) {
-    return (
-      <ErrorRetry
-        onRetry={() => void client.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
-      />
-    );
-  }
-  if (results.data.length === 0) {
-    return (
-      <CenteredBelowBar>
-        <EmptyState
-          icon="hourglass-outline"
-          title="Sin votos"
-          message="Esta dinámica cerró sin votos."
-        />
-      </CenteredBelowBar>
-    );
-  }
   return (
     <ScrollView
       testID="vote-results"
@@ -512,10 +498,23 @@ export function Results({ event }: { readonly event: CommunityEvent }) {
       </ViloText>
       <View style={{ height: 16 }} />
       <View style={{ gap: 10 }}>
-        {resultsByCategory(results.data).map((group) => (
+        {resultsByCategory(results).map((group) => (
           <ResultCard key={group[0]?.categoryId} results={group} />
         ))}
       </View>
     </ScrollView>
+  );
+}
+
+/** The places of every category of a closed vote. */
+export function Results({ event }: { readonly event: CommunityEvent }) {
+  return (
+    <VoteRead
+      provider={communityResultsProvider(event.id)}
+      isEmpty={(results) => results.length === 0}
+      empty={NO_VOTES}
+    >
+      {(results) => <ResultList event={event} results={results} />}
+    </VoteRead>
   );
 }

@@ -1,5 +1,5 @@
 /**
- * The community pages' date and score texts. Several pages show similar texts that differ in a
+ * The community pages' date, score and name texts. Several pages show similar texts that differ in a
  * word or a character ("Mañana" on the cards, "Es mañana" on the exchange page; an en dash
  * between real goals, a hyphen in a pick), so each behaviour has a name of its own. Day counts
  * are taken on calendar days, so the time of day and clock changes never shift them.
@@ -82,4 +82,9 @@ export function scoreLine(home: number | undefined, away: number | undefined): s
 /** The employee's predicted score, with a hyphen: "2-1". */
 export function pickLine(home: number, away: number): string {
   return `${home}-${away}`;
+}
+
+/** The first word of a name, split at spaces: under a podium place or a seat. */
+export function firstWord(name: string): string {
+  return name.split(' ')[0] ?? name;
 }

@@ -2,9 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { type CommunityEvent, safeWebLink, type WishItem } from '../../domain/community';
+import {
+  type CommunityEvent,
+  type ExchangeMatch,
+  safeWebLink,
+  type WishItem,
+} from '../../domain/community';
 import { openExternalWebPage } from '../../platform/links';
-import { useProvider } from '../../shell/hooks';
 import {
   communityEventsProvider,
   myExchangeProvider,
@@ -15,7 +19,6 @@ import { ViloIcon, type IconName } from '../kit/icon';
 import { Bone, SkeletonPulse } from '../kit/skeleton';
 import { SelectablePressable, selectableProps } from '../kit/selectable';
 import { InitialsAvatar, SectionHeader } from '../kit/small';
-import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
@@ -25,6 +28,7 @@ import { dayMonthInWords, exchangeCountdown } from './community-format';
 import { communityNav } from './community-nav';
 import { exchangeBudget, exchangeThemeTitle, isSecretSanta } from './event-card-model';
 import { KindTag } from './kind-tag';
+import { ProviderRead } from './provider-read';
 import { shownHost } from './wishlist-form';
 
 function Detail({
@@ -225,24 +229,22 @@ function MatchSkeleton() {
 }
 
 function Match({ eventId, onLoaded }: { readonly eventId: string; readonly onLoaded: () => void }) {
-  const p = useViloColors();
-  const client = useQueryClient();
   const provider = myExchangeProvider(eventId);
-  const match = useProvider(provider);
-  const loaded = match.data !== undefined;
+  const loaded = useQuery(provider).data !== undefined;
   useEffect(() => {
     if (loaded) onLoaded();
   }, [loaded, onLoaded]);
+  return (
+    <ProviderRead provider={provider} loading={<MatchSkeleton />}>
+      {(match) => <Receiver match={match} />}
+    </ProviderRead>
+  );
+}
 
-  if (match.showsLoading) return <MatchSkeleton />;
-  if (match.data === undefined) {
-    return (
-      <ErrorRetry
-        onRetry={() => void client.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
-      />
-    );
-  }
-  const { receiverName, receiverDetail, wishlist } = match.data;
+/** Whom the employee gives to, with that person's wish list. */
+function Receiver({ match }: { readonly match: ExchangeMatch }) {
+  const p = useViloColors();
+  const { receiverName, receiverDetail, wishlist } = match;
   return (
     <ViloCard padding={20} testID="exchange-match">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -1,30 +1,17 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { latestTandaStart, TandaFrequency } from '../../domain/community';
 import { dateOnly } from '../../domain/core';
-import { communityEventsProvider, communityLaunchPolicyProvider } from '../../shell/providers';
-import { runAuthed } from '../../shell/shell';
 import { capitalize, geist, longDate, useViloColors, withOpacity } from '../../theme';
 import { AmountPicker } from '../kit/amount-picker';
 import { showViloDatePicker } from '../kit/date-picker';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { ViloSegmented } from '../kit/segmented';
 import { SectionHeader, TintedIcon } from '../kit/small';
-import { showViloSnackBar } from '../kit/snack-store';
-import { EmptyState, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import {
-  ViloScaffold,
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-} from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
-import { DisclaimerAccept } from './community-disclaimer';
-import { communityNav } from './community-nav';
-import { CommunityTextField } from './community-text-field';
-import { GlassFields } from './glass-fields';
+import { LaunchForm, type LaunchKind, LaunchScreen } from './launch-form';
 import {
   defaultTandaStart,
   LAUNCH_TEXTS,
@@ -33,9 +20,7 @@ import {
   tandaLaunchError,
   tandaPotLabel,
 } from './launch-model';
-
-/** A launch adds an event to the company's list. */
-const LAUNCH_INVALIDATES = [communityEventsProvider];
+import { useMounted } from './use-mounted';
 
 const FREQUENCIES = new Map(TandaFrequency.members.map((f) => [f, TandaFrequency.label(f)]));
 
@@ -75,26 +60,24 @@ function StepButton({
   );
 }
 
+const TANDA_LAUNCH: LaunchKind = {
+  kind: 'tanda',
+  title: 'Lanzar tanda',
+  policy: 'employeesLaunchTanda',
+  onlyHr: 'Solo RH puede lanzar tandas',
+  intro:
+    'Le llega aviso a todos y quien quiera se une. Tú la arrancas cuando esté completa. VILO+ no mueve dinero: solo lleva la cuenta.',
+  nameHint: 'Nombre de la tanda, p. ej. Tanda de diciembre',
+  launched: LAUNCH_TEXTS.tandaLaunched,
+};
+
 function Form() {
   const p = useViloColors();
-  const client = useQueryClient();
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
-  const [name, setName] = useState('');
   const [pesos, setPesos] = useState<number>(TANDA_PESOS.start);
   const [places, setPlaces] = useState<number>(TANDA_PLACES.start);
   const [frequency, setFrequency] = useState<TandaFrequency>('quincenal');
   const [start, setStart] = useState(() => defaultTandaStart(new Date()));
-  const [busy, setBusy] = useState(false);
-  const [accepted, setAccepted] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const pickStart = async () => {
     const today = dateOnly(new Date());
@@ -107,53 +90,20 @@ function Form() {
     if (day !== undefined && mounted.current) setStart(day);
   };
 
-  const launch = async () => {
-    const refused = tandaLaunchError(name);
-    if (refused !== undefined) {
-      setError(refused);
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const id = await runAuthed((r) =>
+  return (
+    <LaunchForm
+      launch={TANDA_LAUNCH}
+      refusal={tandaLaunchError}
+      send={(r, title) =>
         r.launchTanda({
-          title: name.trim(),
+          title,
           amountCents: pesos * 100,
           frequency,
           startDate: start,
           maxPeople: places,
-        }),
-      );
-      for (const provider of LAUNCH_INVALIDATES) {
-        void client.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+        })
       }
-      showViloSnackBar({ content: LAUNCH_TEXTS.tandaLaunched });
-      communityNav.replaceWithEvent(id);
-    } catch {
-      if (mounted.current) setError(LAUNCH_TEXTS.failed);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  return (
-    <ScrollView
-      testID="launch-tanda-form"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: 20, paddingTop: top, paddingBottom: bottom }}
     >
-      <ViloText style={{ color: p.muted, fontSize: 14, lineHeight: 14 * 1.4, ...geist(400) }}>
-        Le llega aviso a todos y quien quiera se une. Tú la arrancas cuando esté completa. VILO+ no
-        mueve dinero: solo lleva la cuenta.
-      </ViloText>
-      <View style={{ height: 16 }} />
-      <CommunityTextField
-        testID="launch-tanda-name"
-        value={name}
-        onChangeText={setName}
-        hint="Nombre de la tanda, p. ej. Tanda de diciembre"
-      />
       <SectionHeader title="Pago por ronda" />
       <AmountPicker
         min={TANDA_PESOS.min}
@@ -230,58 +180,15 @@ function Form() {
           <ViloIcon name="chevron-forward" size={20} color={p.muted} />
         </View>
       </ViloCard>
-      <View style={{ height: 16 }} />
-      <DisclaimerAccept
-        testID="launch-tanda-accept"
-        kind="tanda"
-        accepted={accepted}
-        onChanged={setAccepted}
-      />
-      {error !== undefined ? (
-        <ViloText
-          testID="launch-tanda-error"
-          style={{ marginTop: 12, color: p.danger, ...geist(600) }}
-        >
-          {error}
-        </ViloText>
-      ) : null}
-      <View style={{ height: 16 }} />
-      <PrimaryButton
-        testID="launch-tanda-submit"
-        onPressed={accepted && !busy ? launch : undefined}
-        child={busy ? 'Lanzando…' : 'Lanzar y avisar a todos'}
-      />
-    </ScrollView>
-  );
-}
-
-function OnlyHr() {
-  const top = useScaffoldContentTop();
-  return (
-    <View style={{ flex: 1, paddingTop: top, justifyContent: 'center' }}>
-      <EmptyState
-        icon="lock-closed-outline"
-        title="Solo RH puede lanzar tandas"
-        message="Tu empresa decidió que las lance RH. Pídeles que la organicen."
-      />
-    </View>
+    </LaunchForm>
   );
 }
 
 /** The form that starts a new rotating savings group ("/community/tanda/new"). */
 export function LaunchTandaScreen() {
-  const policy = useQuery(communityLaunchPolicyProvider).data;
-  // While the policy loads, or when it failed, the form is offered; the backend decides.
-  const allowed = policy?.employeesLaunchTanda !== false;
   return (
-    <ViloScaffold title="Lanzar tanda" fadeTop testID="launch-tanda-screen">
-      {allowed ? (
-        <GlassFields>
-          <Form />
-        </GlassFields>
-      ) : (
-        <OnlyHr />
-      )}
-    </ViloScaffold>
+    <LaunchScreen launch={TANDA_LAUNCH}>
+      <Form />
+    </LaunchScreen>
   );
 }

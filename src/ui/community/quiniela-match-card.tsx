@@ -1,18 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { FootballTeam, QuinielaMatch } from '../../domain/community';
 import { communityEventsProvider, quinielaBoardProvider } from '../../shell/providers';
-import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
-import { usePressGate } from '../kit/one-press';
-import { showViloSnackBar } from '../kit/snack-store';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
-import { isBackendRefusal } from './community-failures';
+import { useCommunityActions } from './community-action';
 import { kickoffWithMonth, pickLine } from './community-format';
 import {
   type BadgeTone,
@@ -210,63 +206,35 @@ export function QuinielaMatchCard({
 }: QuinielaMatchCardProps) {
   const p = useViloColors();
   const { outlinedButton } = useViloTheme();
-  const client = useQueryClient();
   // What the steppers show; a board fetched again keeps what the employee set, but goals set
   // for another match never carry over to this one.
   const [stored, setGoals] = useState<Goals>(() => goalsOf(match));
   const goals = stored.matchId === match.id ? stored : goalsOf(match);
   if (goals !== stored) setGoals(goals);
-  const [busy, setBusy] = useState(false);
   // The pick and the boost are sent one at a time, each once per press.
-  const gate = usePressGate();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, run } = useCommunityActions();
 
-  const invalidate = (providers: readonly { queryKey: readonly unknown[] }[]) => {
-    for (const provider of providers) {
-      void client.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-    }
-  };
-
-  const save = async () => {
+  const save = () => {
     const { home, away } = goals;
-    setBusy(true);
-    try {
-      await runAuthed((r) =>
+    run({
+      send: (r) =>
         r.saveQuinielaPick({ eventId, matchId: match.id, homeGoals: home, awayGoals: away }),
-      );
-      invalidate(SAVE_INVALIDATES(eventId));
-      showViloSnackBar({
-        content: `Pronóstico guardado: ${match.home.shortName} ${pickLine(home, away)} ${match.away.shortName}`,
-      });
-    } catch (error) {
-      showViloSnackBar({
-        content: isBackendRefusal(error) ? QUINIELA_TEXTS.saveRefused : QUINIELA_TEXTS.saveFailed,
-      });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      invalidates: SAVE_INVALIDATES(eventId),
+      success: `Pronóstico guardado: ${match.home.shortName} ${pickLine(home, away)} ${match.away.shortName}`,
+      refused: QUINIELA_TEXTS.saveRefused,
+      failed: QUINIELA_TEXTS.saveFailed,
+    });
   };
 
-  const toggleBoost = async () => {
+  const toggleBoost = () => {
     const on = !match.myBoost;
-    setBusy(true);
-    try {
-      await runAuthed((r) => r.setQuinielaBoost({ eventId, matchId: match.id, on }));
-      invalidate(BOOST_INVALIDATES(eventId));
-      showViloSnackBar({ content: on ? QUINIELA_TEXTS.boostOn : QUINIELA_TEXTS.boostOff });
-    } catch (error) {
-      showViloSnackBar({
-        content: isBackendRefusal(error) ? QUINIELA_TEXTS.boostRefused : QUINIELA_TEXTS.boostFailed,
-      });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    run({
+      send: (r) => r.setQuinielaBoost({ eventId, matchId: match.id, on }),
+      invalidates: BOOST_INVALIDATES(eventId),
+      success: on ? QUINIELA_TEXTS.boostOn : QUINIELA_TEXTS.boostOff,
+      refused: QUINIELA_TEXTS.boostRefused,
+      failed: QUINIELA_TEXTS.boostFailed,
+    });
   };
 
   const foot = matchCardFoot({
@@ -367,13 +335,7 @@ export function QuinielaMatchCard({
       {foot.kind === 'boost' ? (
         <Pressable
           testID={`${id}-boost`}
-          onPress={
-            busy
-              ? undefined
-              : () => {
-                  gate(toggleBoost);
-                }
-          }
+          onPress={busy ? undefined : toggleBoost}
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -392,13 +354,7 @@ export function QuinielaMatchCard({
         <View style={{ marginTop: 14 }}>
           <PrimaryButton
             testID={`${id}-save`}
-            onPressed={
-              foot.busy
-                ? undefined
-                : () => {
-                    gate(save);
-                  }
-            }
+            onPressed={foot.busy ? undefined : save}
             child={foot.label}
           />
         </View>

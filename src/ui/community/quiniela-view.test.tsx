@@ -327,3 +327,28 @@ describe('the match cards', () => {
     expect(test.repo.count('fetchCommunityEvents')).toBe(lists + 1);
   });
 });
+
+describe('one press, one request', () => {
+  it.each<[string, string, keyof ViloRepository, string | undefined]>([
+    ['the boost', 'match-b-boost', 'setQuinielaBoost', undefined],
+    ['leaving, with its one question', 'quiniela-leave', 'joinQuiniela', 'Salirme'],
+  ])('%s pressed twice before it is drawn sends once', async (_, button, operation, confirm) => {
+    let sent = 0;
+    const b = match({ id: 'b', kickoff: AHEAD, myHome: 1, myAway: 1 });
+    await open(board({ matches: [b] }), {
+      [operation]: async () => {
+        sent += 1;
+      },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+      await flush();
+    });
+    if (confirm !== undefined) {
+      expect(screen.getAllByText(confirm)).toHaveLength(1);
+      await answer(confirm);
+    }
+    expect(sent).toBe(1);
+  });
+});

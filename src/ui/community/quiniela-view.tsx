@@ -1,6 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   type CommunityEvent,
@@ -8,33 +7,23 @@ import {
   type QuinielaBoard,
   type QuinielaStanding,
 } from '../../domain/community';
-import { useProvider } from '../../shell/hooks';
+import type { ViloRepository } from '../../data/repository';
 import { communityEventsProvider, quinielaBoardProvider } from '../../shell/providers';
-import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { usePressGate } from '../kit/one-press';
 import { showViloConfirm } from '../kit/overlay-store';
-import { ViloRefresh } from '../kit/refresh';
-import { SkeletonDetail } from '../kit/skeleton';
 import { InitialsAvatar } from '../kit/small';
-import { showViloSnackBar } from '../kit/snack-store';
 import { SpotlightCard } from '../kit/spotlight';
-import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
-import { ViloCard } from '../kit/vilo-card';
-import {
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-  useScaffoldTopInset,
-} from '../kit/vilo-scaffold';
+import { EmptyState, PrimaryButton } from '../kit/status-views';
 import { ViloSegmented } from '../kit/segmented';
 import { ViloText } from '../kit/vilo-text';
 import { showConfetti } from '../wall/confetti';
-import { CommunityArt } from './community-art';
+import { type CommunityAction, useCommunityActions } from './community-action';
 import { confirmCommunityDisclaimer } from './community-disclaimer';
-import { isBackendRefusal } from './community-failures';
-import { KindTag } from './kind-tag';
+import { firstWord } from './community-format';
+import { EventFootnote, EventHeader, EventList, MemberName } from './event-view';
 import { PlaceBadge } from './place-badge';
+import { ProviderRead } from './provider-read';
 import { QuinielaMatchCard } from './quiniela-match-card';
 import {
   matchesSegmentLabel,
@@ -44,6 +33,7 @@ import {
   winnerBody,
   winnerTitle,
 } from './quiniela-model';
+import { useMounted } from './use-mounted';
 
 /** Joining or leaving changes the board and the event list (the tab's sections, the cards). */
 const MEMBERSHIP_INVALIDATES = (eventId: string) => [
@@ -58,24 +48,14 @@ function Header({ board }: { readonly board: QuinielaBoard }) {
   const p = useViloColors();
   const place = board.myPlace;
   return (
-    <ViloCard padding={16} testID="quiniela-header">
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <CommunityArt kind="quiniela" size={56} />
-        <View style={{ width: 14 }} />
-        <View style={{ flex: 1 }}>
-          <KindTag label={`Liga MX · ${QuinielaMode.label(board.mode)}`} color={p.highlight} />
-          <ViloText
-            style={{ marginTop: 6, color: p.text, fontSize: 22, lineHeight: 26, ...geist(800) }}
-          >
-            {board.title}
-          </ViloText>
-          {board.organizer !== undefined ? (
-            <ViloText style={{ marginTop: 2, color: p.muted, fontSize: 13, ...geist(400) }}>
-              {`Organiza ${board.organizer}`}
-            </ViloText>
-          ) : null}
-        </View>
-        {board.joined ? (
+    <EventHeader
+      testID="quiniela-header"
+      kind="quiniela"
+      tag={`Liga MX · ${QuinielaMode.label(board.mode)}`}
+      title={board.title}
+      byline={board.organizer !== undefined ? `Organiza ${board.organizer}` : undefined}
+      trailing={
+        board.joined ? (
           <View style={{ marginLeft: 12, alignItems: 'flex-end' }}>
             <ViloText
               testID="quiniela-my-points"
@@ -99,9 +79,9 @@ function Header({ board }: { readonly board: QuinielaBoard }) {
               </ViloText>
             ) : null}
           </View>
-        ) : null}
-      </View>
-    </ViloCard>
+        ) : null
+      }
+    />
   );
 }
 
@@ -116,11 +96,6 @@ function WinnerCard({ winners }: { readonly winners: readonly QuinielaStanding[]
       body={winnerBody(winners)}
     />
   );
-}
-
-/** The first word of a name. */
-function firstWord(name: string): string {
-  return name.split(' ')[0] ?? name;
 }
 
 const STEP_HEIGHT: Record<number, number> = { 1: 96, 2: 72, 3: 56 };
@@ -185,17 +160,7 @@ function StandingRow({ standing, number }: { standing: QuinielaStanding; number:
         {String(number)}
       </ViloText>
       <InitialsAvatar name={standing.name} radius={18} />
-      <View style={{ flex: 1, marginLeft: 10, marginRight: 8 }}>
-        <ViloText
-          numberOfLines={1}
-          style={{ color: p.text, fontSize: 14, ...geist(me ? 800 : 600) }}
-        >
-          {me ? `${standing.name} (tú)` : standing.name}
-        </ViloText>
-        <ViloText numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
-          {standingLine(standing)}
-        </ViloText>
-      </View>
+      <MemberName name={standing.name} me={me} line={standingLine(standing)} color={p.text} />
       {standing.streak > 1 ? (
         <View
           testID={`quiniela-streak-${number}`}
@@ -270,44 +235,44 @@ function Matches({ eventId, board }: { readonly eventId: string; board: Quiniela
   );
 }
 
-function Footer() {
-  const p = useViloColors();
-  return (
-    <ViloText
-      testID="quiniela-footer"
-      style={{
-        marginTop: 24,
-        color: p.muted,
-        fontSize: 12,
-        lineHeight: 17,
-        textAlign: 'center',
-        ...geist(400),
-      }}
-    >
-      {QUINIELA_FOOTER.join('\n')}
-    </ViloText>
-  );
+/** Joining or leaving, with the texts the pool gives them. */
+function membership(eventId: string, join: boolean): CommunityAction {
+  const send = (r: ViloRepository) => r.joinQuiniela({ eventId, join });
+  const invalidates = MEMBERSHIP_INVALIDATES(eventId);
+  if (join) {
+    return {
+      ask: () => confirmCommunityDisclaimer('quiniela'),
+      send,
+      invalidates,
+      success: QUINIELA_TEXTS.joined,
+      failed: QUINIELA_TEXTS.joinFailed,
+    };
+  }
+  return {
+    ask: () =>
+      showViloConfirm({
+        title: '¿Salirte de la quiniela?',
+        message:
+          'Se borran tus pronósticos. Puedes volver a entrar mientras no empiece ningún partido.',
+        confirmLabel: 'Salirme',
+        destructive: true,
+      }),
+    send,
+    invalidates,
+    success: QUINIELA_TEXTS.left,
+    refused: QUINIELA_TEXTS.leaveRefused,
+    failed: QUINIELA_TEXTS.leaveFailed,
+  };
 }
 
 function Content({ eventId, board }: { readonly eventId: string; board: QuinielaBoard }) {
   const p = useViloColors();
   const { textButton } = useViloTheme();
-  const client = useQueryClient();
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
-  const topInset = useScaffoldTopInset();
   const [segment, setSegment] = useState(SEGMENT_MATCHES);
-  const [busy, setBusy] = useState(false);
   // Joining and leaving ask first and then send: one at a time, once per press.
-  const gate = usePressGate();
+  const { busy, run } = useCommunityActions();
   const confettiShown = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const winners = board.winners;
   const celebrate = winners.length > 0;
@@ -319,64 +284,14 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
       if (mounted.current) showConfetti();
     });
     return () => cancelAnimationFrame(frame);
-  }, [celebrate]);
-
-  const refresh = () =>
-    client.invalidateQueries({ queryKey: quinielaBoardProvider(eventId).queryKey, exact: true });
-  const invalidate = () => {
-    for (const provider of MEMBERSHIP_INVALIDATES(eventId)) {
-      void client.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-    }
-  };
-
-  const join = async () => {
-    const accepted = await confirmCommunityDisclaimer('quiniela');
-    if (!accepted || !mounted.current) return;
-    setBusy(true);
-    try {
-      await runAuthed((r) => r.joinQuiniela({ eventId, join: true }));
-      invalidate();
-      showViloSnackBar({ content: QUINIELA_TEXTS.joined });
-    } catch {
-      showViloSnackBar({ content: QUINIELA_TEXTS.joinFailed });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const leave = async () => {
-    const confirmed = await showViloConfirm({
-      title: '¿Salirte de la quiniela?',
-      message:
-        'Se borran tus pronósticos. Puedes volver a entrar mientras no empiece ningún partido.',
-      confirmLabel: 'Salirme',
-      destructive: true,
-    });
-    if (!confirmed || !mounted.current) return;
-    setBusy(true);
-    try {
-      await runAuthed((r) => r.joinQuiniela({ eventId, join: false }));
-      invalidate();
-      showViloSnackBar({ content: QUINIELA_TEXTS.left });
-    } catch (error) {
-      showViloSnackBar({
-        content: isBackendRefusal(error) ? QUINIELA_TEXTS.leaveRefused : QUINIELA_TEXTS.leaveFailed,
-      });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  }, [celebrate, mounted]);
 
   const segments = new Map([
     [SEGMENT_MATCHES, matchesSegmentLabel(board, new Date())],
     [SEGMENT_TABLE, 'Tabla'],
   ]);
-  const list = (
-    <ScrollView
-      testID="quiniela-view"
-      alwaysBounceVertical
-      contentContainerStyle={{ paddingHorizontal: 20, paddingTop: top, paddingBottom: bottom }}
-    >
+  return (
+    <EventList testID="quiniela-view" read={quinielaBoardProvider(eventId)}>
       <Header board={board} />
       {celebrate ? (
         <View style={{ marginTop: 12 }}>
@@ -387,13 +302,7 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
         <View style={{ marginTop: 12 }}>
           <PrimaryButton
             testID="quiniela-join"
-            onPressed={
-              !busy && board.open
-                ? () => {
-                    gate(join);
-                  }
-                : undefined
-            }
+            onPressed={!busy && board.open ? () => run(membership(eventId, true)) : undefined}
             child="Unirme a la quiniela"
           />
         </View>
@@ -414,13 +323,7 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
       {board.canLeave(new Date()) ? (
         <Pressable
           testID="quiniela-leave"
-          onPress={
-            busy
-              ? undefined
-              : () => {
-                  gate(leave);
-                }
-          }
+          onPress={busy ? undefined : () => run(membership(eventId, false))}
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -433,10 +336,9 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
           <ViloText style={[textButton.label, { color: p.muted }]}>Salirme de la quiniela</ViloText>
         </Pressable>
       ) : null}
-      <Footer />
-    </ScrollView>
+      <EventFootnote testID="quiniela-footer" text={QUINIELA_FOOTER.join('\n')} />
+    </EventList>
   );
-  return <ViloRefresh onRefresh={refresh} topOffset={topInset} child={list} />;
 }
 
 /**
@@ -445,16 +347,9 @@ function Content({ eventId, board }: { readonly eventId: string; board: Quiniela
  * the rules. Every figure is the backend's.
  */
 export function QuinielaView({ event }: { readonly event: CommunityEvent }) {
-  const client = useQueryClient();
-  const provider = quinielaBoardProvider(event.id);
-  const board = useProvider(provider);
-  if (board.showsLoading) return <SkeletonDetail />;
-  if (board.data === undefined) {
-    return (
-      <ErrorRetry
-        onRetry={() => void client.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
-      />
-    );
-  }
-  return <Content eventId={event.id} board={board.data} />;
+  return (
+    <ProviderRead provider={quinielaBoardProvider(event.id)}>
+      {(board) => <Content eventId={event.id} board={board} />}
+    </ProviderRead>
+  );
 }

@@ -213,3 +213,37 @@ describe('after the start', () => {
     expect(screen.getAllByTestId(/^tanda-turn-/)).toHaveLength(4);
   });
 });
+
+describe('one press, one request', () => {
+  it.each<[string, TandaDetail, string, keyof ViloRepository]>([
+    [
+      'leaving',
+      tandaDetail({ joined: true, people: [person('ana', { me: true }), person('luis')] }),
+      'tanda-leave',
+      'joinTanda',
+    ],
+    ['a payment', started(), 'tanda-pay', 'markTandaPayment'],
+  ])('%s pressed twice before it is drawn sends once', async (_, detail, button, operation) => {
+    let sent = 0;
+    let answer: () => void = () => undefined;
+    await open(detail, {
+      [operation]: () => {
+        sent += 1;
+        return new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+      await flush();
+    });
+    expect(sent).toBe(1);
+    await act(async () => {
+      answer();
+      await flush();
+    });
+    expect(sent).toBe(1);
+  });
+});

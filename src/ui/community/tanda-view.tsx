@@ -1,6 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   type CommunityEvent,
@@ -8,29 +6,20 @@ import {
   TandaFrequency,
   type TandaPerson,
 } from '../../domain/community';
-import type { ViloRepository } from '../../data/repository';
-import { useProvider } from '../../shell/hooks';
 import { communityEventsProvider, tandaDetailProvider } from '../../shell/providers';
-import { runAuthed } from '../../shell/shell';
 import { geist, money, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { ViloRefresh } from '../kit/refresh';
 import { currentProps } from '../kit/selectable';
-import { SkeletonDetail } from '../kit/skeleton';
 import { InitialsAvatar, SectionHeader } from '../kit/small';
-import { showViloSnackBar } from '../kit/snack-store';
-import { ErrorRetry, PrimaryButton } from '../kit/status-views';
+import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
-import {
-  useScaffoldContentBottom,
-  useScaffoldContentTop,
-  useScaffoldTopInset,
-} from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
-import { CommunityArt } from './community-art';
+import { type CommunityAction, useCommunityActions } from './community-action';
 import { communityDisclaimer, confirmCommunityDisclaimer } from './community-disclaimer';
-import { dayOfShortMonth, leafMonth } from './community-format';
+import { dayOfShortMonth, firstWord, leafMonth } from './community-format';
+import { EventFootnote, EventHeader, EventList, MemberName } from './event-view';
 import { KindTag } from './kind-tag';
+import { ProviderRead } from './provider-read';
 import {
   roundFoot,
   roundHeader,
@@ -48,28 +37,14 @@ const ACTION_INVALIDATES = (eventId: string) => [
 ];
 
 function Header({ detail }: { readonly detail: TandaDetail }) {
-  const p = useViloColors();
   return (
-    <ViloCard padding={16} testID="tanda-header">
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <CommunityArt kind="tanda" size={56} />
-        <View style={{ width: 14 }} />
-        <View style={{ flex: 1 }}>
-          <KindTag
-            label={`Tanda · ${TandaFrequency.label(detail.frequency)}`}
-            color={p.highlight}
-          />
-          <ViloText
-            style={{ marginTop: 6, color: p.text, fontSize: 22, lineHeight: 26, ...geist(800) }}
-          >
-            {detail.title}
-          </ViloText>
-          <ViloText style={{ marginTop: 2, color: p.muted, fontSize: 13, ...geist(400) }}>
-            {detail.organizer !== undefined ? `Organiza ${detail.organizer}` : 'La organiza RH'}
-          </ViloText>
-        </View>
-      </View>
-    </ViloCard>
+    <EventHeader
+      testID="tanda-header"
+      kind="tanda"
+      tag={`Tanda · ${TandaFrequency.label(detail.frequency)}`}
+      title={detail.title}
+      byline={detail.organizer !== undefined ? `Organiza ${detail.organizer}` : 'La organiza RH'}
+    />
   );
 }
 
@@ -138,27 +113,51 @@ function Seat({ person }: { readonly person?: TandaPerson }) {
         numberOfLines={1}
         style={{ ...label, color: p.text, ...geist(person.me ? 700 : 500) }}
       >
-        {person.me ? 'Tú' : (person.name.split(' ')[0] ?? person.name)}
+        {person.me ? 'Tú' : firstWord(person.name)}
       </ViloText>
     </View>
   );
 }
 
-interface Run {
+/** What the employee can do on the group's page; `busy` while one of them is being sent. */
+interface TandaActs {
   readonly busy: boolean;
-  readonly run: (action: (r: ViloRepository) => Promise<void>, success: string) => Promise<void>;
+  readonly join: () => Promise<void>;
+  readonly leave: () => Promise<void>;
+  readonly start: () => Promise<void>;
+  readonly pay: (round: number) => Promise<void>;
 }
 
-function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; act: Run }) {
+/** Every action runs one at a time, changes the detail and the event list, and fails alike. */
+function useTandaActs(eventId: string): TandaActs {
+  const { busy, run } = useCommunityActions();
+  const act = (send: CommunityAction['send'], success: string) =>
+    run({ send, invalidates: ACTION_INVALIDATES(eventId), success, failed: TANDA_TEXTS.failed });
+  return {
+    busy,
+    // The disclaimer is asked before the action starts: the page's other buttons stay usable
+    // while it is open, and a press on this one waits for it.
+    join: async () => {
+      if (!(await confirmCommunityDisclaimer('tanda'))) return;
+      await act((r) => r.joinTanda({ eventId, join: true }), TANDA_TEXTS.joined);
+    },
+    leave: () => act((r) => r.joinTanda({ eventId, join: false }), TANDA_TEXTS.left),
+    start: () => act((r) => r.startTanda({ eventId }), TANDA_TEXTS.started),
+    pay: (round) => act((r) => r.markTandaPayment({ eventId, round }), TANDA_TEXTS.paid),
+  };
+}
+
+interface SectionProps {
+  readonly detail: TandaDetail;
+  readonly act: TandaActs;
+}
+
+function Call({ detail, act }: SectionProps) {
   const p = useViloColors();
   const { outlinedButton } = useViloTheme();
   const count = detail.people.length;
   const room = count < detail.maxPeople;
   const free = Math.max(0, detail.maxPeople - count);
-  const join = async () => {
-    if (!(await confirmCommunityDisclaimer('tanda'))) return;
-    await act.run((r) => r.joinTanda({ eventId, join: true }), TANDA_TEXTS.joined);
-  };
   return (
     <View>
       <SectionHeader title="Quiénes van" />
@@ -176,18 +175,14 @@ function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; 
         {!detail.joined ? (
           <PrimaryButton
             testID="tanda-join"
-            onPressed={!act.busy && room ? join : undefined}
+            onPressed={!act.busy && room ? act.join : undefined}
             child={room ? 'Unirme a la tanda' : 'Tanda llena'}
           />
         ) : null}
         {detail.joined && !detail.iManage ? (
           <Pressable
             testID="tanda-leave"
-            onPress={
-              act.busy
-                ? undefined
-                : () => void act.run((r) => r.joinTanda({ eventId, join: false }), TANDA_TEXTS.left)
-            }
+            onPress={act.busy ? undefined : act.leave}
             disabled={act.busy}
             accessibilityRole="button"
             accessibilityState={{ disabled: act.busy }}
@@ -203,11 +198,7 @@ function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; 
           <>
             <PrimaryButton
               testID="tanda-start"
-              onPressed={
-                !act.busy && count >= 2
-                  ? () => act.run((r) => r.startTanda({ eventId }), TANDA_TEXTS.started)
-                  : undefined
-              }
+              onPressed={!act.busy && count >= 2 ? act.start : undefined}
               child="Arrancar y asignar turnos"
             />
             <ViloText style={{ color: p.muted, fontSize: 12, textAlign: 'center', ...geist(400) }}>
@@ -220,7 +211,7 @@ function Call({ eventId, detail, act }: { eventId: string; detail: TandaDetail; 
   );
 }
 
-function RoundCard({ eventId, detail, act }: { eventId: string; detail: TandaDetail; act: Run }) {
+function RoundCard({ detail, act }: SectionProps) {
   const p = useViloColors();
   const round = shownRound(detail);
   const receiver = detail.receiverOf(round);
@@ -257,11 +248,7 @@ function RoundCard({ eventId, detail, act }: { eventId: string; detail: TandaDet
             <View style={{ marginTop: 16, alignSelf: 'stretch' }}>
               <PrimaryButton
                 testID="tanda-pay"
-                onPressed={
-                  act.busy
-                    ? undefined
-                    : () => act.run((r) => r.markTandaPayment({ eventId, round }), TANDA_TEXTS.paid)
-                }
+                onPressed={act.busy ? undefined : () => act.pay(round)}
                 child={foot.label}
               />
             </View>
@@ -320,28 +307,18 @@ function TurnRow({
           <ViloText style={{ color: ink, fontSize: 20, ...geist(800) }}>{String(turn)}</ViloText>
         )}
       </View>
-      <View style={{ flex: 1, marginLeft: 10, marginRight: 8 }}>
-        <ViloText
-          numberOfLines={1}
-          style={{ color: ink, fontSize: 14, ...geist(person.me ? 800 : 600) }}
-        >
-          {person.me ? `${person.name} (tú)` : person.name}
-        </ViloText>
-        <ViloText numberOfLines={1} style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
-          {turnLine(detail, person)}
-        </ViloText>
-      </View>
+      <MemberName name={person.name} me={person.me} line={turnLine(detail, person)} color={ink} />
       {done ? <ViloIcon name="checkmark-circle" size={22} color={p.success} /> : null}
       {now ? <KindTag label="Ahora" color={p.highlight} /> : null}
     </View>
   );
 }
 
-function Rounds({ eventId, detail, act }: { eventId: string; detail: TandaDetail; act: Run }) {
+function Rounds({ detail, act }: SectionProps) {
   const round = shownRound(detail);
   return (
     <View>
-      <RoundCard eventId={eventId} detail={detail} act={act} />
+      <RoundCard detail={detail} act={act} />
       <SectionHeader title="Calendario" />
       <View testID="tanda-calendar" style={{ gap: 8 }}>
         {detail.rounds.map((person) => (
@@ -353,73 +330,17 @@ function Rounds({ eventId, detail, act }: { eventId: string; detail: TandaDetail
 }
 
 function Content({ eventId, detail }: { readonly eventId: string; detail: TandaDetail }) {
-  const p = useViloColors();
-  const client = useQueryClient();
-  const top = useScaffoldContentTop();
-  const bottom = useScaffoldContentBottom();
-  const topInset = useScaffoldTopInset();
-  const [busy, setBusy] = useState(false);
   // Every action of the page runs one at a time: a press that comes before `busy` has been
-  // drawn reads this, not the stale state.
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const run = async (action: (r: ViloRepository) => Promise<void>, success: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await runAuthed((r) => action(r));
-      for (const provider of ACTION_INVALIDATES(eventId)) {
-        void client.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-      }
-      showViloSnackBar({ content: success });
-    } catch {
-      showViloSnackBar({ content: TANDA_TEXTS.failed });
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-  const act: Run = { busy, run };
-  const refresh = () =>
-    client.invalidateQueries({ queryKey: tandaDetailProvider(eventId).queryKey, exact: true });
-
-  const list = (
-    <ScrollView
-      testID="tanda-view"
-      alwaysBounceVertical
-      contentContainerStyle={{ paddingHorizontal: 20, paddingTop: top, paddingBottom: bottom }}
-    >
+  // drawn starts nothing.
+  const act = useTandaActs(eventId);
+  return (
+    <EventList testID="tanda-view" read={tandaDetailProvider(eventId)}>
       <Header detail={detail} />
       <Stats detail={detail} />
-      {detail.started ? (
-        <Rounds eventId={eventId} detail={detail} act={act} />
-      ) : (
-        <Call eventId={eventId} detail={detail} act={act} />
-      )}
-      <ViloText
-        testID="tanda-disclaimer"
-        style={{
-          marginTop: 24,
-          color: p.muted,
-          fontSize: 12,
-          lineHeight: 17,
-          textAlign: 'center',
-          ...geist(400),
-        }}
-      >
-        {communityDisclaimer('tanda')}
-      </ViloText>
-    </ScrollView>
+      {detail.started ? <Rounds detail={detail} act={act} /> : <Call detail={detail} act={act} />}
+      <EventFootnote testID="tanda-disclaimer" text={communityDisclaimer('tanda')} />
+    </EventList>
   );
-  return <ViloRefresh onRefresh={refresh} topOffset={topInset} child={list} />;
 }
 
 /**
@@ -428,16 +349,9 @@ function Content({ eventId, detail }: { readonly eventId: string; detail: TandaD
  * of turns. The app moves no money: it keeps the turns and the payments people report.
  */
 export function TandaView({ event }: { readonly event: CommunityEvent }) {
-  const client = useQueryClient();
-  const provider = tandaDetailProvider(event.id);
-  const detail = useProvider(provider);
-  if (detail.showsLoading) return <SkeletonDetail />;
-  if (detail.data === undefined) {
-    return (
-      <ErrorRetry
-        onRetry={() => void client.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
-      />
-    );
-  }
-  return <Content eventId={event.id} detail={detail.data} />;
+  return (
+    <ProviderRead provider={tandaDetailProvider(event.id)}>
+      {(detail) => <Content eventId={event.id} detail={detail} />}
+    </ProviderRead>
+  );
 }

@@ -1,17 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import type { Wishlist } from '../../domain/community';
-import { useProvider } from '../../shell/hooks';
 import { myWishlistProvider } from '../../shell/providers';
-import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { SkeletonDetail } from '../kit/skeleton';
 import { SectionHeader } from '../kit/small';
-import { showViloSnackBar } from '../kit/snack-store';
-import { ErrorRetry, PrimaryButton } from '../kit/status-views';
+import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {
   ViloScaffold,
@@ -19,9 +14,11 @@ import {
   useScaffoldContentTop,
 } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
+import { useCommunityActions } from './community-action';
 import { communityNav } from './community-nav';
 import { CommunityTextField } from './community-text-field';
 import { GlassFields } from './glass-fields';
+import { ProviderRead } from './provider-read';
 import {
   editorRows,
   MAX_LIKES,
@@ -108,38 +105,22 @@ function GiftRow({
 function Editor({ wishlist }: { readonly wishlist: Wishlist }) {
   const p = useViloColors();
   const { outlinedButton } = useViloTheme();
-  const client = useQueryClient();
   const top = useScaffoldContentTop();
   const bottom = useScaffoldContentBottom();
   // Filled once from the first wish list loaded; a later fetch never overwrites what is typed.
   const [likes, setLikes] = useState(() => wishlist.likes ?? '');
   const [rows, setRows] = useState<Row[]>(() => editorRows(wishlist).map(keyed));
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, run } = useCommunityActions();
 
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const next = wishlistFromEditor(likes, rows);
-      await runAuthed((repository) => repository.saveMyWishlist({ wishlist: next }));
-      for (const provider of SAVE_INVALIDATES) {
-        void client.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-      }
-      showViloSnackBar({ content: WISHLIST_SAVED });
-      communityNav.close();
-    } catch {
-      showViloSnackBar({ content: WISHLIST_FAILED });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const save = () =>
+    run({
+      send: (repository) =>
+        repository.saveMyWishlist({ wishlist: wishlistFromEditor(likes, rows) }),
+      invalidates: SAVE_INVALIDATES,
+      success: WISHLIST_SAVED,
+      done: () => communityNav.close(),
+      failed: WISHLIST_FAILED,
+    });
 
   return (
     <ScrollView
@@ -199,22 +180,14 @@ function Editor({ wishlist }: { readonly wishlist: Wishlist }) {
 }
 
 function Body() {
-  const client = useQueryClient();
-  const wishlist = useProvider(myWishlistProvider);
-  if (wishlist.showsLoading) return <SkeletonDetail />;
-  if (wishlist.data === undefined) {
-    return (
-      <ErrorRetry
-        onRetry={() =>
-          void client.invalidateQueries({ queryKey: myWishlistProvider.queryKey, exact: true })
-        }
-      />
-    );
-  }
   return (
-    <GlassFields>
-      <Editor wishlist={wishlist.data} />
-    </GlassFields>
+    <ProviderRead provider={myWishlistProvider}>
+      {(wishlist) => (
+        <GlassFields>
+          <Editor wishlist={wishlist} />
+        </GlassFields>
+      )}
+    </ProviderRead>
   );
 }
 
