@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
@@ -130,17 +130,7 @@ export function ConsentSheet<T>({
             <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
               <Ionicons name="information-circle-outline" size={18} color={p.muted} />
               <View style={{ width: 8 }} />
-              <Text
-                style={{
-                  flex: 1,
-                  color: p.muted,
-                  fontSize: 13,
-                  lineHeight: 13 * 1.4,
-                  ...geist(400),
-                }}
-              >
-                {note}
-              </Text>
+              <Text style={[styles.small, { color: p.muted }, geist(400)]}>{note}</Text>
             </View>
           </>
         ) : null}
@@ -155,16 +145,7 @@ export function ConsentSheet<T>({
         >
           <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
             <ViloCheckbox testID={testIDs.checkbox} value={consent} onChange={setConsent} />
-            <Text
-              style={{
-                flex: 1,
-                paddingTop: 12,
-                color: p.muted,
-                fontSize: 13,
-                lineHeight: 13 * 1.4,
-                ...geist(400),
-              }}
-            >
+            <Text style={[styles.small, styles.consentText, { color: p.muted }, geist(400)]}>
               {consentText}
             </Text>
           </View>
@@ -222,21 +203,10 @@ const CONFIRM_TEST_IDS: ConsentSheetTestIDs = {
  * The review sheet of a money request: title, breakdown, note, consent and the submit button.
  * Shown through `showViloSheet`, it closes itself with true after a successful request.
  */
-export function ConfirmRequestSheet({
-  title,
-  rows,
-  consentText,
-  confirmLabel,
-  note,
-  onSubmit,
-}: ConfirmRequestSheetProps) {
+export function ConfirmRequestSheet({ onSubmit, ...sheet }: ConfirmRequestSheetProps) {
   return (
     <ConsentSheet<true>
-      title={title}
-      rows={rows}
-      note={note}
-      consentText={consentText}
-      confirmLabel={confirmLabel}
+      {...sheet}
       testIDs={CONFIRM_TEST_IDS}
       submit={async () => {
         const result = await onSubmit();
@@ -247,3 +217,8 @@ export function ConfirmRequestSheet({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  small: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4 },
+  consentText: { paddingTop: 12 },
+});
