@@ -3,38 +3,26 @@ import { StyleSheet, View } from 'react-native';
 import { PayFrequency } from '../../domain/pay-calendar';
 import type { Loan } from '../../domain/savings';
 import { geist, shortDate, useViloColors } from '../../theme';
-import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { withoutOrphan } from '../kit/no-break';
 import { StatusBadge } from '../kit/small';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
+import { InstallmentBar, type InstallmentBarTestIDs } from './installment-bar';
 import { showLoanDetailSheet } from './loan-detail-sheet';
+import { NextDeduction } from './next-deduction';
 
 export interface ActiveLoanCardProps {
   readonly loan: Loan;
 }
 
-/** One segment per installment, the paid ones first in the highlight colour. */
-function Segments({ count, paid }: { readonly count: number; readonly paid: number }) {
-  const p = useViloColors();
-  if (count === 0) return null;
-  return (
-    <View style={styles.segments} testID="loan-segments">
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={i < paid ? 'loan-segment-paid' : 'loan-segment'}
-          style={[
-            styles.segment,
-            i > 0 ? styles.segmentGap : null,
-            { backgroundColor: i < paid ? p.highlight : p.cardHigh },
-          ]}
-        />
-      ))}
-    </View>
-  );
-}
+/** The savings-loan card's own testIDs for its bar: the paid segments and the others. */
+const SEGMENT_TEST_IDS: InstallmentBarTestIDs = {
+  bar: 'loan-segments',
+  paid: 'loan-segment-paid',
+  next: 'loan-segment',
+  due: 'loan-segment',
+};
 
 /** The savings-fund loan in course: what is left to repay and how far along the repayment is. */
 export function ActiveLoanCard({ loan }: ActiveLoanCardProps) {
@@ -68,33 +56,26 @@ export function ActiveLoanCard({ loan }: ActiveLoanCardProps) {
         style={[styles.big, { color: p.text }, geist(800)]}
       />
       <View style={{ height: 14 }} />
-      <Segments count={count} paid={loan.paidInstallments} />
+      {/* Paid ones filled, the rest empty: a savings loan marks no next installment. */}
+      <InstallmentBar
+        count={count}
+        paid={loan.paidInstallments}
+        hasNext={false}
+        thickness={8}
+        testIDs={SEGMENT_TEST_IDS}
+      />
       <View style={{ height: 10 }} />
       <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
         {`${loan.paidInstallments} de ${count} abonos ${PayFrequency.adjectivePlural(loan.frequency)} pagados`}
       </ViloText>
       {loan.status === 'dispersado' && next ? (
-        <View style={[styles.nextBox, { backgroundColor: p.cardHigh }]} testID="loan-next">
-          <ViloIcon name="calendar-outline" size={20} color={p.text} />
-          <View style={{ width: 12 }} />
-          <View style={styles.grow}>
-            <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
-              Próximo descuento
-            </ViloText>
-            {/* Two lines rather than a cut year: "2ª quincena de" / "diciembre 2026". */}
-            <ViloText
-              testID="loan-next-period"
-              style={[styles.nextLabel, { color: p.text }, geist(600)]}
-            >
-              {withoutOrphan(next.period.label)}
-            </ViloText>
-          </View>
-          <View style={{ width: 8 }} />
-          <MoneyText
-            cents={next.amountCents}
-            style={[styles.nextAmount, { color: p.text }, geist(700)]}
-          />
-        </View>
+        // Two lines rather than a cut year: "2ª quincena de" / "diciembre 2026".
+        <NextDeduction
+          testID="loan-next"
+          whenTestID="loan-next-period"
+          when={withoutOrphan(next.period.label)}
+          cents={next.amountCents}
+        />
       ) : null}
       {loan.status !== 'dispersado' && loan.estimatedDisbursement !== undefined ? (
         <ViloText
@@ -113,19 +94,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   badge: { flexShrink: 0 },
   small: { fontSize: 13, lineHeight: 13 * 1.4 },
-  tiny: { fontSize: 12 },
   big: { fontSize: 32, letterSpacing: -1 },
-  segments: { flexDirection: 'row', height: 8 },
-  segment: { flex: 1, height: 8, borderRadius: 4 },
-  segmentGap: { marginLeft: 4 },
-  nextBox: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    padding: 12,
-  },
-  nextLabel: { fontSize: 14, marginTop: 2 },
-  nextAmount: { fontSize: 15 },
   disbursement: { marginTop: 10 },
 });

@@ -12,6 +12,7 @@ import { ViloText } from '../kit/vilo-text';
 import { showEmployerLoanDetail } from './employer-loan-detail';
 import { paidWord, percentPaid } from './employer-loan-texts';
 import { InstallmentBar } from './installment-bar';
+import { NextDeduction } from './next-deduction';
 
 export interface EmployerLoanCardProps {
   /** An active loan: approved and still owed. */
@@ -78,22 +79,7 @@ export function EmployerLoanCard({ loan, frequency }: EmployerLoanCardProps) {
         />
       </ViloText>
       {next ? (
-        <View style={[styles.nextBox, { backgroundColor: p.cardHigh }]} testID="employer-loan-next">
-          <ViloIcon name="calendar-outline" size={20} color={p.text} />
-          <View style={{ width: 12 }} />
-          <View style={styles.grow}>
-            <ViloText style={[styles.tiny, { color: p.muted }, geist(400)]}>
-              Próximo descuento
-            </ViloText>
-            <ViloText style={[styles.nextDate, { color: p.text }, geist(600)]}>
-              {shortDate(next.date)}
-            </ViloText>
-          </View>
-          <MoneyText
-            cents={next.cents}
-            style={[styles.nextAmount, { color: p.text }, geist(700)]}
-          />
-        </View>
+        <NextDeduction testID="employer-loan-next" when={shortDate(next.date)} cents={next.cents} />
       ) : null}
     </ViloCard>
   );
@@ -104,18 +90,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   title: { fontSize: 16 },
   small: { fontSize: 13, lineHeight: 13 * 1.4 },
-  tiny: { fontSize: 12 },
   big: { fontSize: 30, letterSpacing: -1 },
   balance: { flexDirection: 'row', alignItems: 'flex-end' },
   percent: { alignItems: 'flex-end', paddingBottom: 4 },
   percentValue: { fontSize: 20, fontVariant: ['tabular-nums'] },
-  nextBox: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    padding: 12,
-  },
-  nextDate: { fontSize: 14, marginTop: 2 },
-  nextAmount: { fontSize: 15 },
 });

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { PayFrequency } from '../../domain/pay-calendar';
 import type { Loan, LoanInstallment, LoanStatus } from '../../domain/savings';
@@ -8,11 +7,12 @@ import { geist, shortDate, useViloColors, withOpacity } from '../../theme';
 import { EndorsementStatusRow } from '../endorsements/endorsement-status-row';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
-import { NoBreak, nonBreaking, withoutOrphan } from '../kit/no-break';
+import { nonBreaking, withoutOrphan } from '../kit/no-break';
 import { showViloPageSheet } from '../kit/overlay-store';
 import { SectionHeader, StatusBadge } from '../kit/small';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
+import { InstallmentLine, LoanHeading, LoanSheet } from './loan-sheet';
 
 /**
  * The label of the loan's disbursement date: still an estimate before the money goes out, the
@@ -52,27 +52,15 @@ function InstallmentRow({ installment, number, total }: InstallmentRowProps) {
   const p = useViloColors();
   const { paid } = installment;
   return (
-    <View style={styles.row} testID={`loan-installment-${number}`}>
-      <ViloIcon
-        name={paid ? 'checkmark-circle' : 'ellipse-outline'}
-        size={20}
-        color={paid ? p.text : p.muted}
-      />
-      <View style={{ width: 12 }} />
-      <View style={styles.grow}>
-        <ViloText style={[styles.rowTitle, { color: p.text }, geist(600)]}>
-          {`Abono ${number} de ${total}`}
-        </ViloText>
-        <ViloText style={[styles.rowSubtitle, { color: p.muted }, geist(400)]}>
-          {withoutOrphan(installment.period.label)}
-        </ViloText>
-      </View>
-      <View style={{ width: 8 }} />
-      <MoneyText
-        cents={installment.amountCents}
-        style={[styles.rowAmount, { color: paid ? p.muted : p.text }, geist(600)]}
-      />
-    </View>
+    <InstallmentLine
+      testID={`loan-installment-${number}`}
+      icon={paid ? 'checkmark-circle' : 'ellipse-outline'}
+      iconColor={paid ? p.text : p.muted}
+      title={`Abono ${number} de ${total}`}
+      subtitle={withoutOrphan(installment.period.label)}
+      cents={installment.amountCents}
+      paid={paid}
+    />
   );
 }
 
@@ -111,66 +99,58 @@ export function LoanDetail({ loan }: LoanDetailProps) {
     );
   }
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
-      <ScrollView
-        testID="loan-detail"
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical={false}
-      >
-        <View style={styles.titleRow}>
-          <ViloText style={[styles.title, { color: p.text }, geist(700)]}>
-            Préstamo <NoBreak>{loan.folio}</NoBreak>
-          </ViloText>
-          <View style={{ width: 8 }} />
+    <LoanSheet testID="loan-detail">
+      <LoanHeading
+        folio={loan.folio}
+        titleSize={20}
+        status={
           <View style={styles.badge}>
             <StatusBadge status={loan.status} />
           </View>
-        </View>
-        <View style={{ height: 4 }} />
-        <ViloText style={[styles.small, { color: p.muted }, geist(400)]}>
-          {`Solicitado el ${nonBreaking(shortDate(loan.requestedAt))}`}
-        </ViloText>
-        {loan.endorsement ? (
-          <>
-            <View style={{ height: 16 }} />
-            <EndorsementStatusRow endorsement={loan.endorsement} />
-          </>
-        ) : null}
-        {loan.rejectionReason !== undefined ? (
-          <>
-            <View style={{ height: 12 }} />
-            <View
-              testID="loan-detail-reason"
-              style={[styles.reason, { backgroundColor: withOpacity(p.danger, 0.1) }]}
-            >
-              <ViloIcon name="information-circle-outline" size={20} color={p.danger} />
-              <View style={{ width: 10 }} />
-              <ViloText style={[styles.reasonText, { color: p.text }, geist(400)]}>
-                {`Motivo: ${loan.rejectionReason}`}
-              </ViloText>
-            </View>
-          </>
-        ) : null}
-        <View style={{ height: 16 }} />
-        <InfoGroup rows={rows} testID="loan-detail-terms" />
-        {total > 0 ? (
-          <>
-            <SectionHeader title={`Abonos ${PayFrequency.adjectivePlural(loan.frequency)}`} />
-            <InfoGroup
-              testID="loan-detail-installments"
-              rows={loan.installments.map((installment, i) => (
-                <InstallmentRow
-                  key={installment.period.key + String(i)}
-                  installment={installment}
-                  number={i + 1}
-                  total={total}
-                />
-              ))}
-            />
-          </>
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+        }
+        statusAtEnd
+        subtitle={`Solicitado el ${nonBreaking(shortDate(loan.requestedAt))}`}
+      />
+      {loan.endorsement ? (
+        <>
+          <View style={{ height: 16 }} />
+          <EndorsementStatusRow endorsement={loan.endorsement} />
+        </>
+      ) : null}
+      {loan.rejectionReason !== undefined ? (
+        <>
+          <View style={{ height: 12 }} />
+          <View
+            testID="loan-detail-reason"
+            style={[styles.reason, { backgroundColor: withOpacity(p.danger, 0.1) }]}
+          >
+            <ViloIcon name="information-circle-outline" size={20} color={p.danger} />
+            <View style={{ width: 10 }} />
+            <ViloText style={[styles.reasonText, { color: p.text }, geist(400)]}>
+              {`Motivo: ${loan.rejectionReason}`}
+            </ViloText>
+          </View>
+        </>
+      ) : null}
+      <View style={{ height: 16 }} />
+      <InfoGroup rows={rows} testID="loan-detail-terms" />
+      {total > 0 ? (
+        <>
+          <SectionHeader title={`Abonos ${PayFrequency.adjectivePlural(loan.frequency)}`} />
+          <InfoGroup
+            testID="loan-detail-installments"
+            rows={loan.installments.map((installment, i) => (
+              <InstallmentRow
+                key={installment.period.key + String(i)}
+                installment={installment}
+                number={i + 1}
+                total={total}
+              />
+            ))}
+          />
+        </>
+      ) : null}
+    </LoanSheet>
   );
 }
 
@@ -180,17 +160,7 @@ export async function showLoanDetailSheet(loan: Loan): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingLeft: 20, paddingRight: 20, paddingBottom: 32 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 20, letterSpacing: -0.4 },
   badge: { flexShrink: 0 },
-  small: { fontSize: 13, lineHeight: 13 * 1.4 },
   reason: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 8, padding: 12 },
   reasonText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowTitle: { fontSize: 14 },
-  rowSubtitle: { fontSize: 12, marginTop: 2 },
-  rowAmount: { fontSize: 14 },
 });

@@ -17,7 +17,6 @@ import { summaryProvider } from '../../shell/providers';
 import { setRouteExtra } from '../../shell/route-extras';
 import { refreshAccount } from '../../shell/shell';
 import { geist, money, useViloColors, withOpacity } from '../../theme';
-import { AmountPicker } from '../kit/amount-picker';
 import { ViloIcon } from '../kit/icon';
 import { SkeletonDetail } from '../kit/skeleton';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
@@ -36,6 +35,7 @@ import {
   AccessRetry,
   Gap,
   MainButton,
+  PesosPicker,
   RequestNotice,
   useModuleAccess,
   useShown,
@@ -215,11 +215,9 @@ function Simulator({ summary }: { readonly summary: AccountSummary }) {
           paddingBottom: canRequest ? 20 : bottom,
         }}
       >
-        <AmountPicker
-          min={0}
-          editable
-          value={pesos}
-          max={maxPesos}
+        <PesosPicker
+          pesos={pesos}
+          maxPesos={maxPesos}
           onChanged={setPesos}
           availableLabel={`Disponible: ${money(maxPesos * 100, true)} (${loanPercent(policy)}% de tu ahorro)`}
         />

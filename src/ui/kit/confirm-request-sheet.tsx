@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
@@ -13,31 +13,57 @@ import { ViloText as Text } from './vilo-text';
 /** Shown when the submit action fails instead of answering a text. */
 export const GENERIC_SUBMIT_FAILURE = 'No pudimos completar tu solicitud. Intenta de nuevo.';
 
-export interface ConfirmRequestSheetProps {
+/** What a submission of a consent sheet came to. */
+export type ConsentOutcome<T> =
+  /** The request went through: the sheet closes with the value. */
+  | { readonly kind: 'done'; readonly value: T }
+  /** The request failed: its text shows and the sheet is usable again, the consent kept. */
+  | { readonly kind: 'failed'; readonly text: string }
+  /** The request may not go on: the sheet closes without a value, then `after` runs. */
+  | { readonly kind: 'left'; readonly after: () => Promise<unknown> };
+
+/** The testIDs of a consent sheet's parts, for the journeys. */
+export interface ConsentSheetTestIDs {
+  readonly sheet?: string;
+  readonly rows?: string;
+  readonly consent: string;
+  readonly checkbox: string;
+  readonly error: string;
+  readonly submit: string;
+}
+
+export interface ConsentSheetProps<T> {
   readonly title: string;
   /** The breakdown, normally `InfoRow`s. */
   readonly rows: readonly ReactNode[];
+  /** Shown with an information icon under the breakdown. */
+  readonly note?: string;
   readonly consentText: string;
   readonly confirmLabel: string;
-  readonly note: string;
-  /** Performs the request: nothing on success, the text to show on failure. */
-  readonly onSubmit: () => Promise<string | null | undefined | void>;
+  /** Whether a press may start the request now; a press while it may not does nothing. */
+  readonly ready?: () => boolean;
+  /** Performs the request and tells what it came to. */
+  readonly submit: () => Promise<ConsentOutcome<T>>;
+  readonly testIDs: ConsentSheetTestIDs;
 }
 
 /**
- * The review sheet of a money request: title, breakdown, note, consent and the submit button.
- * Shown through `showViloSheet`, it closes itself with true after a successful request. Each
- * opening asks for consent again; a failed request leaves the sheet open and usable.
+ * What every review sheet of a request does: title, breakdown, an optional note, the consent
+ * and the submit button, enabled only with the consent and while nothing is being sent. Each
+ * opening asks for consent again; a failed request leaves the sheet open and usable; a request
+ * that went through keeps the submitting look until the sheet is gone.
  */
-export function ConfirmRequestSheet({
+export function ConsentSheet<T>({
   title,
   rows,
+  note,
   consentText,
   confirmLabel,
-  note,
-  onSubmit,
-}: ConfirmRequestSheetProps) {
-  const close = useOverlayClose<true>();
+  ready,
+  submit,
+  testIDs,
+}: ConsentSheetProps<T>) {
+  const close = useOverlayClose<T>();
   const p = useViloColors();
   const theme = useViloTheme();
   const [consent, setConsent] = useState(false);
@@ -52,27 +78,33 @@ export function ConfirmRequestSheet({
     };
   }, []);
 
-  const submit = async () => {
+  const send = async () => {
     // A second press before the disabled look has rendered must not send the request twice.
     if (busy.current) return;
+    if (ready && !ready()) return;
     busy.current = true;
     setSubmitting(true);
     setError(undefined);
-    let result: string | null | undefined | void;
+    let outcome: ConsentOutcome<T>;
     try {
-      result = await onSubmit();
+      outcome = await submit();
     } catch {
-      result = GENERIC_SUBMIT_FAILURE;
+      outcome = { kind: 'failed', text: GENERIC_SUBMIT_FAILURE };
     }
-    if (!shown.current) return;
-    if (result === undefined || result === null) {
-      // Keeps the submitting look until the sheet is gone.
-      close(true);
-      return;
+    switch (outcome.kind) {
+      case 'done':
+        if (shown.current) close(outcome.value);
+        return;
+      case 'left':
+        if (shown.current) close();
+        await outcome.after();
+        return;
+      case 'failed':
+        if (!shown.current) return;
+        busy.current = false;
+        setError(outcome.text);
+        setSubmitting(false);
     }
-    busy.current = false;
-    setError(result);
-    setSubmitting(false);
   };
 
   const enabled = consent && !submitting;
@@ -80,6 +112,7 @@ export function ConfirmRequestSheet({
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flexShrink: 1 }}>
       <ScrollView
+        testID={testIDs.sheet}
         contentContainerStyle={{
           paddingLeft: 20,
           paddingTop: 0,
@@ -90,20 +123,20 @@ export function ConfirmRequestSheet({
       >
         <Text style={[theme.text.titleLarge, { fontSize: 22 }]}>{title}</Text>
         <View style={{ height: 16 }} />
-        <InfoGroup rows={rows} />
-        <View style={{ height: 12 }} />
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-          <Ionicons name="information-circle-outline" size={18} color={p.muted} />
-          <View style={{ width: 8 }} />
-          <Text
-            style={{ flex: 1, color: p.muted, fontSize: 13, lineHeight: 13 * 1.4, ...geist(400) }}
-          >
-            {note}
-          </Text>
-        </View>
+        <InfoGroup rows={rows} testID={testIDs.rows} />
+        {note !== undefined ? (
+          <>
+            <View style={{ height: 12 }} />
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+              <Ionicons name="information-circle-outline" size={18} color={p.muted} />
+              <View style={{ width: 8 }} />
+              <Text style={[styles.small, { color: p.muted }, geist(400)]}>{note}</Text>
+            </View>
+          </>
+        ) : null}
         <View style={{ height: 16 }} />
         <Pressable
-          testID="consent-row"
+          testID={testIDs.consent}
           onPress={() => setConsent((c) => !c)}
           android_ripple={
             Platform.OS === 'android' ? { color: withOpacity(p.text, 0.08) } : undefined
@@ -111,17 +144,8 @@ export function ConfirmRequestSheet({
           style={{ borderRadius: 8, overflow: 'hidden' }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-            <ViloCheckbox testID="consent-checkbox" value={consent} onChange={setConsent} />
-            <Text
-              style={{
-                flex: 1,
-                paddingTop: 12,
-                color: p.muted,
-                fontSize: 13,
-                lineHeight: 13 * 1.4,
-                ...geist(400),
-              }}
-            >
+            <ViloCheckbox testID={testIDs.checkbox} value={consent} onChange={setConsent} />
+            <Text style={[styles.small, styles.consentText, { color: p.muted }, geist(400)]}>
               {consentText}
             </Text>
           </View>
@@ -129,15 +153,15 @@ export function ConfirmRequestSheet({
         {error !== undefined ? (
           <>
             <View style={{ height: 8 }} />
-            <Text testID="confirm-error" style={{ color: p.danger, ...geist(400) }}>
+            <Text testID={testIDs.error} style={{ color: p.danger, ...geist(400) }}>
               {error}
             </Text>
           </>
         ) : null}
         <View style={{ height: 20 }} />
         <Pressable
-          testID="confirm-submit"
-          onPress={submit}
+          testID={testIDs.submit}
+          onPress={() => void send()}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel={confirmLabel}
@@ -156,3 +180,45 @@ export function ConfirmRequestSheet({
     </SafeAreaView>
   );
 }
+
+export interface ConfirmRequestSheetProps {
+  readonly title: string;
+  /** The breakdown, normally `InfoRow`s. */
+  readonly rows: readonly ReactNode[];
+  readonly consentText: string;
+  readonly confirmLabel: string;
+  readonly note: string;
+  /** Performs the request: nothing on success, the text to show on failure. */
+  readonly onSubmit: () => Promise<string | null | undefined | void>;
+}
+
+const CONFIRM_TEST_IDS: ConsentSheetTestIDs = {
+  consent: 'consent-row',
+  checkbox: 'consent-checkbox',
+  error: 'confirm-error',
+  submit: 'confirm-submit',
+};
+
+/**
+ * The review sheet of a money request: title, breakdown, note, consent and the submit button.
+ * Shown through `showViloSheet`, it closes itself with true after a successful request.
+ */
+export function ConfirmRequestSheet({ onSubmit, ...sheet }: ConfirmRequestSheetProps) {
+  return (
+    <ConsentSheet<true>
+      {...sheet}
+      testIDs={CONFIRM_TEST_IDS}
+      submit={async () => {
+        const result = await onSubmit();
+        return result === undefined || result === null
+          ? { kind: 'done', value: true }
+          : { kind: 'failed', text: result };
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  small: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4 },
+  consentText: { paddingTop: 12 },
+});
