@@ -7,7 +7,7 @@ import { announcementsProvider } from '../../shell/providers';
 import { runAuthed } from '../../shell/shell';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { SectionHeader, StatChip } from '../kit/small';
+import { SectionHeader, StatChip } from '../kit/icon-buttons';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { showAnnouncementSheet } from './announcement-sheet';

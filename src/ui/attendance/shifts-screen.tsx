@@ -15,7 +15,7 @@ import type { IconName } from '../kit/icon';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonDetail } from '../kit/skeleton';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
-import { DateTile, RoundAction, SectionHeader, StatChip } from '../kit/small';
+import { DateTile, RoundAction, SectionHeader, StatChip } from '../kit/icon-buttons';
 import { showViloSnackBar } from '../kit/snack-store';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';

@@ -20,7 +20,7 @@ import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { selectableGroupProps } from '../kit/selectable';
 import { SkeletonDetail } from '../kit/skeleton';
-import { InitialsAvatar, ViloProgress } from '../kit/small';
+import { InitialsAvatar, ViloProgress } from '../kit/icon-buttons';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';

@@ -14,7 +14,7 @@ import { geist, useViloColors } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { Bone, SkeletonPulse } from '../kit/skeleton';
 import { SelectablePressable, selectableProps } from '../kit/selectable';
-import { InitialsAvatar, SectionHeader } from '../kit/small';
+import { InitialsAvatar, SectionHeader } from '../kit/icon-buttons';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom, useScaffoldContentTop } from '../kit/vilo-scaffold';

@@ -11,7 +11,7 @@ import { AmountPicker } from '../kit/amount-picker';
 import { showViloDatePicker } from '../kit/date-picker';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { ViloSegmented } from '../kit/segmented';
-import { SectionHeader, TintedIcon } from '../kit/small';
+import { SectionHeader, TintedIcon } from '../kit/icon-buttons';
 import { showViloSnackBar } from '../kit/snack-store';
 import { EmptyState, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';

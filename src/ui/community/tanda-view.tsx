@@ -17,7 +17,7 @@ import { ViloIcon } from '../kit/icon';
 import { ViloRefresh } from '../kit/refresh';
 import { currentProps } from '../kit/selectable';
 import { SkeletonDetail } from '../kit/skeleton';
-import { InitialsAvatar, SectionHeader } from '../kit/small';
+import { InitialsAvatar, SectionHeader } from '../kit/icon-buttons';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';

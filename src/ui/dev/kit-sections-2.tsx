@@ -30,7 +30,7 @@ import {
   StatusBadge,
   TintedIcon,
   ViloProgress,
-} from '../kit/small';
+} from '../kit/icon-buttons';
 import { ViloSpinner } from '../kit/spinner';
 import { AvatarStack, SpotlightBanner, SpotlightCard, SpotlightTone } from '../kit/spotlight';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';

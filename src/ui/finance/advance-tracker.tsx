@@ -8,7 +8,7 @@ import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { currentProps } from '../kit/selectable';
 import { NoBreak } from '../kit/no-break';
-import { Pill, TintedIcon } from '../kit/small';
+import { Pill, TintedIcon } from '../kit/icon-buttons';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { advanceStatusColor } from './advance-status-color';

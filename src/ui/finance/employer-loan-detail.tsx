@@ -10,7 +10,7 @@ import { MoneyText } from '../kit/money-text';
 import { NoBreak, nonBreaking } from '../kit/no-break';
 import { showViloPageSheet } from '../kit/overlay-store';
 import { currentProps } from '../kit/selectable';
-import { Pill, SectionHeader } from '../kit/small';
+import { Pill, SectionHeader } from '../kit/icon-buttons';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { paidHeading } from './employer-loan-texts';

@@ -30,7 +30,7 @@ import { useHideAmounts } from '../kit/hide-amounts';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { SkeletonDetail } from '../kit/skeleton';
-import { Pill, QuickAction, SectionHeader, TintedIcon, ViloProgress } from '../kit/small';
+import { Pill, QuickAction, SectionHeader, TintedIcon, ViloProgress } from '../kit/icon-buttons';
 import { ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';

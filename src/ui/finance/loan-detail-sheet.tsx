@@ -10,7 +10,7 @@ import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { NoBreak, nonBreaking, withoutOrphan } from '../kit/no-break';
 import { showViloPageSheet } from '../kit/overlay-store';
-import { SectionHeader, StatusBadge } from '../kit/small';
+import { SectionHeader, StatusBadge } from '../kit/icon-buttons';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 

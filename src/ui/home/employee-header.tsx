@@ -8,7 +8,7 @@ import { geist, useViloColors } from '../../theme';
 import { hideAmountsStore, useHideAmounts } from '../kit/hide-amounts';
 import { ViloIcon } from '../kit/icon';
 import { useOnePress } from '../kit/one-press';
-import { CircleIconButton, InitialsAvatar } from '../kit/small';
+import { CircleIconButton, InitialsAvatar } from '../kit/icon-buttons';
 import { ViloText } from '../kit/vilo-text';
 import { showProfileSheet } from './profile-sheet';
 

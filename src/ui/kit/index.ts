@@ -30,7 +30,7 @@ export * from './refresh';
 export * from './request-history-tile';
 export * from './segmented';
 export * from './selectable';
-export * from './small';
+export * from './icon-buttons';
 export * from './spinner';
 export * from './spotlight';
 export * from './status-views';

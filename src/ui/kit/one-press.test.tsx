@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { pressGate, type PressAction } from './one-press';
 import { SpotlightBanner, SpotlightCard } from './spotlight';
-import { CircleIconButton, QuickAction, RoundAction, SectionHeader } from './small';
+import { CircleIconButton, QuickAction, RoundAction, SectionHeader } from './icon-buttons';
 import { PrimaryButton } from './status-views';
 import { ViloCard } from './vilo-card';
 import { ViloText } from './vilo-text';

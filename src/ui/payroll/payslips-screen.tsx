@@ -20,7 +20,7 @@ import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { SkeletonList } from '../kit/skeleton';
-import { DateTile, TintedIcon } from '../kit/small';
+import { DateTile, TintedIcon } from '../kit/icon-buttons';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';

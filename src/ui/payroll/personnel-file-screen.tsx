@@ -26,7 +26,7 @@ import { useOnePress } from '../kit/one-press';
 import { showViloSheet } from '../kit/overlay-store';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { Pill, RoundAction, TintedIcon } from '../kit/small';
+import { Pill, RoundAction, TintedIcon } from '../kit/icon-buttons';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ErrorRetry } from '../kit/status-views';

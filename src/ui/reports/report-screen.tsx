@@ -20,7 +20,7 @@ import { showViloDatePicker } from '../kit/date-picker';
 import { ViloIcon } from '../kit/icon';
 import { useOnePress } from '../kit/one-press';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
-import { SectionHeader, TintedIcon } from '../kit/small';
+import { SectionHeader, TintedIcon } from '../kit/icon-buttons';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { PrimaryButton } from '../kit/status-views';

@@ -11,7 +11,7 @@ import {
 import { appShell } from '../../shell/shell';
 import { geist, hourMinute, shortDate, useViloColors, type ViloPalette } from '../../theme';
 import { useMounted } from '../auth/use-mounted';
-import { IconInfoRow, Pill } from '../kit/small';
+import { IconInfoRow, Pill } from '../kit/icon-buttons';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';

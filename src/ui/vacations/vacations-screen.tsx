@@ -13,7 +13,7 @@ import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
 import { ViloIcon } from '../kit/icon';
 import { ViloSegmented } from '../kit/segmented';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SectionHeader, StatChip, TintedIcon, ViloProgress } from '../kit/small';
+import { SectionHeader, StatChip, TintedIcon, ViloProgress } from '../kit/icon-buttons';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { useScaffoldContentBottom } from '../kit/vilo-scaffold';

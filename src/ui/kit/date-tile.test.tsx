@@ -6,7 +6,7 @@ import { LOAN_STATUSES, type LoanStatus } from '../../domain/savings';
 import { ViloColors, darkPalette, lightPalette, withOpacity } from '../../theme';
 import { hideAmountsStore } from './hide-amounts';
 import { HIDDEN_AMOUNT, MoneyText } from './money-text';
-import { DateTile, InitialsAvatar, StatusBadge, ViloProgress } from './small';
+import { DateTile, InitialsAvatar, StatusBadge, ViloProgress } from './icon-buttons';
 import { PrimaryButton } from './status-views';
 
 // Icon fonts count as loaded, so icons render at once.
