@@ -27,7 +27,7 @@ import { useOnePress } from '../kit/one-press';
 import { selectableGroupProps } from '../kit/selectable';
 import { showViloSheet } from '../kit/overlay-store';
 import { SkeletonList } from '../kit/skeleton';
-import { InitialsAvatar } from '../kit/icon-buttons';
+import { InitialsAvatar } from '../kit/initials-avatar';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';

@@ -15,7 +15,7 @@ import { geist, useViloColors } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { selectableGroupProps } from '../kit/selectable';
 import { Bone, SkeletonPulse } from '../kit/skeleton';
-import { SectionHeader } from '../kit/icon-buttons';
+import { SectionHeader } from '../kit/section-header';
 import { showViloSnackBar } from '../kit/snack-store';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import {

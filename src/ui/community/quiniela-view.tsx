@@ -17,7 +17,7 @@ import { usePressGate } from '../kit/one-press';
 import { showViloConfirm } from '../kit/overlay-store';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonDetail } from '../kit/skeleton';
-import { InitialsAvatar } from '../kit/icon-buttons';
+import { InitialsAvatar } from '../kit/initials-avatar';
 import { showViloSnackBar } from '../kit/snack-store';
 import { SpotlightCard } from '../kit/spotlight';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';

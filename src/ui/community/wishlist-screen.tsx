@@ -9,7 +9,7 @@ import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SectionHeader } from '../kit/icon-buttons';
+import { SectionHeader } from '../kit/section-header';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';

@@ -8,7 +8,7 @@ import { appShell, runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { showViloSheet } from '../kit/overlay-store';
 import { useOnePress } from '../kit/one-press';
-import { InitialsAvatar } from '../kit/icon-buttons';
+import { InitialsAvatar } from '../kit/initials-avatar';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';

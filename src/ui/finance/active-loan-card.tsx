@@ -6,7 +6,7 @@ import { geist, shortDate, useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { withoutOrphan } from '../kit/no-break';
-import { StatusBadge } from '../kit/icon-buttons';
+import { StatusBadge } from '../kit/pills';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { showLoanDetailSheet } from './loan-detail-sheet';

@@ -13,7 +13,7 @@ import { ConfirmRequestSheet } from '../kit/confirm-request-sheet';
 import { showViloSheet } from '../kit/overlay-store';
 import { RequestHistoryTile } from '../kit/request-history-tile';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SectionHeader } from '../kit/icon-buttons';
+import { SectionHeader } from '../kit/section-header';
 import { showViloSnackBar } from '../kit/snack-store';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';

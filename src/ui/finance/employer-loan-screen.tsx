@@ -17,7 +17,7 @@ import { nonBreaking } from '../kit/no-break';
 import { showViloSheet } from '../kit/overlay-store';
 import { RequestHistoryTile } from '../kit/request-history-tile';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SectionHeader } from '../kit/icon-buttons';
+import { SectionHeader } from '../kit/section-header';
 import { showViloSnackBar } from '../kit/snack-store';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';

@@ -10,7 +10,8 @@ import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { NoBreak, nonBreaking, withoutOrphan } from '../kit/no-break';
 import { showViloPageSheet } from '../kit/overlay-store';
-import { SectionHeader, StatusBadge } from '../kit/icon-buttons';
+import { StatusBadge } from '../kit/pills';
+import { SectionHeader } from '../kit/section-header';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 

@@ -8,7 +8,9 @@ import { geist, useViloColors, useViloTheme, ViloColors, withOpacity } from '../
 import { type IconName, ViloIcon } from '../kit/icon';
 import { useOnePress } from '../kit/one-press';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
-import { IconInfoRow, TintedIcon, ViloProgress } from '../kit/icon-buttons';
+import { IconInfoRow } from '../kit/icon-info-row';
+import { TintedIcon } from '../kit/tinted-icon';
+import { ViloProgress } from '../kit/vilo-progress';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloSpinner } from '../kit/spinner';
 import { EmptyState, PrimaryButton } from '../kit/status-views';

@@ -12,7 +12,7 @@ import { companyDocumentsProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SectionHeader } from '../kit/icon-buttons';
+import { SectionHeader } from '../kit/section-header';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {

@@ -11,7 +11,8 @@ import { capitalize, geist, money, shortDate, useViloColors } from '../../theme'
 import { useHideAmounts } from '../kit/hide-amounts';
 import { HIDDEN_AMOUNT, MoneyText } from '../kit/money-text';
 import { SkeletonDetail } from '../kit/skeleton';
-import { RoundAction, SectionHeader } from '../kit/icon-buttons';
+import { RoundAction } from '../kit/icon-buttons';
+import { SectionHeader } from '../kit/section-header';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import {

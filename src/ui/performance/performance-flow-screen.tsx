@@ -15,7 +15,7 @@ import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { SkeletonList } from '../kit/skeleton';
-import { ViloProgress } from '../kit/icon-buttons';
+import { ViloProgress } from '../kit/vilo-progress';
 import { EmptyState, PrimaryButton } from '../kit/status-views';
 import { useReduceMotion } from '../kit/use-animation-allowed';
 import {
