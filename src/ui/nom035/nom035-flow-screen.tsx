@@ -16,7 +16,7 @@ import { useMounted } from '../auth/use-mounted';
 import { SkeletonDetail } from '../kit/skeleton';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloScaffold, useScaffoldContentTop } from '../kit/vilo-scaffold';
-import { AtsResultPage, EvalResultPage, FormPage, IntroPage, MessagePage } from './flow-pages';
+import { AtsResultPage, EvalResultPage, FormPage, IntroPage, MessagePage } from './form-page';
 import { useFlowPopGuard } from './pop-guard';
 
 /** The phases of the flow, in order. */
