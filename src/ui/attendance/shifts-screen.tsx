@@ -30,7 +30,7 @@ import {
 } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
 import { ApprovalStatusPill, dateTileAccent } from '../vacations/approval-status';
-import { showOvertimeSheet, showSwapSheet } from './shift-request-sheets';
+import { showOvertimeSheet, showSwapSheet } from './shift-request-sheet';
 import {
   acceptedSnack,
   chipLabel,

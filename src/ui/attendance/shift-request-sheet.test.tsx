@@ -30,7 +30,7 @@ import {
   showOvertimeSheet,
   showSwapSheet,
   stepOvertime,
-} from './shift-request-sheets';
+} from './shift-request-sheet';
 
 const TUESDAY: ScheduledShift = {
   day: at(2026, 3, 10),
