@@ -30,7 +30,7 @@ import {
 } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
 import { ApprovalStatusPill, dateTileAccent } from '../vacations/approval-status';
-import { showOvertimeSheet, showSwapSheet } from './shift-request-sheet';
+import { showOvertimeSheet } from './overtime-sheet';
 import {
   acceptedSnack,
   chipLabel,
@@ -45,6 +45,7 @@ import {
   weekOvertimeDays,
   weekOvertimeText,
 } from './shift-texts';
+import { showSwapSheet } from './swap-sheet';
 
 const CHIP_MS = 180;
 
