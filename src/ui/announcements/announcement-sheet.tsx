@@ -6,7 +6,8 @@ import { type Announcement, AnnouncementCategory } from '../../domain/announceme
 import { appShell } from '../../shell/shell';
 import { capitalize, geist, hourMinute, longDate, shortDate, useViloColors } from '../../theme';
 import { showViloPageSheet } from '../kit/overlay-store';
-import { IconInfoRow, StatChip } from '../kit/small';
+import { IconInfoRow } from '../kit/icon-info-row';
+import { StatChip } from '../kit/stat-chip';
 import { ViloText } from '../kit/vilo-text';
 import { CALENDAR_ICON, CATEGORY_ICON, PLACE_ICON } from './announcement-style';
 import { PollSection } from './poll-section';

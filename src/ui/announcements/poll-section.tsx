@@ -1,14 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   type AnnouncementPoll,
   nextPollSelection,
-  pollBarLabel,
-  pollFraction,
   pollInstruction,
-  pollPercent,
   type PollResults,
   pollTotal,
   votersLabel,
@@ -16,124 +13,14 @@ import {
 import { pollResultsProvider } from '../../shell/providers';
 import { runAuthed } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme } from '../../theme';
-import { ViloIcon } from '../kit/icon';
-import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
+import { selectableGroupProps } from '../kit/selectable';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloText } from '../kit/vilo-text';
-import { selectionColor, useSelectionProgress } from '../wall/animated-selection';
+import { PollBar } from './poll-bar';
+import { OPTION_HEIGHT, PollOption } from './poll-option';
 
 export const VOTE_FAILURE = 'No pudimos enviar tu respuesta.';
 export const POLL_LOAD_FAILURE = 'No pudimos cargar la encuesta.';
-/** The least height of an option tile; the loading space keeps this much per option. */
-const OPTION_HEIGHT = 52;
-
-// ---------------------------------------------------------------------------------------------
-// Option tile
-
-interface PollOptionProps {
-  readonly text: string;
-  readonly selected: boolean;
-  readonly multiple: boolean;
-  /** None: the tile cannot be tapped (a vote is being sent). */
-  readonly onTap?: () => void;
-  readonly testID: string;
-}
-
-function PollOption({ text, selected, multiple, onTap, testID }: PollOptionProps) {
-  const p = useViloColors();
-  const progress = useSelectionProgress(selected);
-  const mark = multiple
-    ? selected
-      ? 'checkbox'
-      : 'square-outline'
-    : selected
-      ? 'checkmark-circle'
-      : 'ellipse-outline';
-  const ink = selected ? p.onHighlight : p.muted;
-  return (
-    <SelectablePressable
-      kind={multiple ? 'checkbox' : 'radio'}
-      selected={selected}
-      testID={testID}
-      onPress={onTap}
-      disabled={!onTap}
-      accessibilityLabel={text}
-    >
-      <Animated.View
-        style={[
-          styles.option,
-          {
-            backgroundColor: selectionColor(progress, p.cardHigh, p.highlight),
-            borderColor: selectionColor(progress, p.outline, p.highlight),
-          },
-        ]}
-      >
-        <ViloIcon name={mark} size={22} color={ink} />
-        <ViloText
-          style={[
-            styles.optionText,
-            selected ? { color: p.onHighlight, ...geist(700) } : { color: p.text, ...geist(400) },
-          ]}
-        >
-          {text}
-        </ViloText>
-      </Animated.View>
-    </SelectablePressable>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Result bar
-
-interface PollBarProps {
-  readonly text: string;
-  readonly count: number;
-  readonly total: number;
-  readonly mine: boolean;
-  readonly names?: readonly string[];
-  readonly testID: string;
-}
-
-function PollBar({ text, count, total, mine, names, testID }: PollBarProps) {
-  const p = useViloColors();
-  const percent = pollPercent(count, total);
-  const fraction = pollFraction(count, total);
-  const shownNames = names !== undefined && names.length > 0 ? names : undefined;
-  return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityLabel={pollBarLabel({ option: text, count, total, mine, names: shownNames })}
-      style={styles.bar}
-    >
-      <View style={styles.barLine}>
-        <ViloText style={[styles.barText, { color: p.text, ...geist(mine ? 700 : 400) }]}>
-          {text}
-        </ViloText>
-        {mine ? <ViloIcon name="checkmark" size={16} color={p.text} /> : null}
-        <ViloText testID={`${testID}-percent`} style={[styles.percent, { color: p.text }]}>
-          {`${percent} %`}
-        </ViloText>
-      </View>
-      <View style={[styles.track, { backgroundColor: p.cardHigh }]}>
-        <View
-          style={[
-            styles.fill,
-            { width: `${fraction * 100}%`, backgroundColor: mine ? p.text : p.muted },
-          ]}
-        />
-      </View>
-      {shownNames ? (
-        <ViloText testID={`${testID}-names`} style={[styles.names, { color: p.muted }]}>
-          {shownNames.join(', ')}
-        </ViloText>
-      ) : null}
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// The poll
 
 export interface PollSectionProps {
   readonly announcementId: string;
@@ -271,24 +158,7 @@ const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 4 },
   muted: { fontSize: 14, lineHeight: 20, ...geist(400) },
   options: { gap: 8 },
-  option: {
-    minHeight: OPTION_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
-  optionText: { flex: 1, fontSize: 15, marginLeft: 12 },
   error: { fontSize: 14, ...geist(500) },
-  bar: { gap: 6 },
-  barLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  barText: { flex: 1, fontSize: 15 },
-  percent: { fontSize: 15, ...geist(700), fontVariant: ['tabular-nums'] },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
-  names: { fontSize: 12, lineHeight: 16, ...geist(400) },
   resultsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   votersText: { fontSize: 13, ...geist(400) },
   change: { paddingVertical: 8, paddingLeft: 12 },

@@ -7,7 +7,7 @@ import { attendanceProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { ErrorRetry } from '../kit/status-views';
 import {
   useScaffoldContentBottom,

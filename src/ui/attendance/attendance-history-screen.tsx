@@ -10,7 +10,7 @@ import { capitalize, geist, longDate, useViloColors, useViloTheme } from '../../
 import { withoutOrphan } from '../kit/no-break';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { Pill } from '../kit/small';
+import { Pill } from '../kit/pills';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {

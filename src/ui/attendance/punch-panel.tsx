@@ -14,7 +14,7 @@ import type { ViloPalette } from '../../theme/palette';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { showViloDialog } from '../kit/overlay-store';
 import { usePressGate } from '../kit/one-press';
-import { Pill } from '../kit/small';
+import { Pill } from '../kit/pills';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';

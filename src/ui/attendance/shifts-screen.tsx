@@ -1,23 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import type { IncomingSwap, ScheduledShift, ShiftRequest } from '../../domain/attendance';
 import { isoDate, sameDate } from '../../domain/core';
-import { EmployeeInactiveException } from '../../data/failures';
 import type { ShiftOverview } from '../../data/repository';
 import { useModuleEnabled, useProvider } from '../../shell/hooks';
-import { incomingSwapsProvider, shiftsProvider } from '../../shell/providers';
-import { refreshAccount, runAuthed } from '../../shell/shell';
+import { shiftsProvider } from '../../shell/providers';
+import { refreshAccount } from '../../shell/shell';
 import { capitalize, geist, longDate, useViloColors } from '../../theme';
 import type { IconName } from '../kit/icon';
+import { RoundAction } from '../kit/icon-buttons';
 import { ViloRefresh } from '../kit/refresh';
+import { selectableGroupProps } from '../kit/selectable';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
-import { DateTile, RoundAction, SectionHeader, StatChip } from '../kit/small';
-import { showViloSnackBar } from '../kit/snack-store';
-import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
+import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {
   useScaffoldContentBottom,
@@ -26,69 +21,11 @@ import {
   ViloScaffold,
 } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
-import { ApprovalStatusPill, dateTileAccent } from '../vacations/approval-status';
-import { showOvertimeSheet, showSwapSheet } from './shift-request-sheets';
-import {
-  acceptedSnack,
-  chipLabel,
-  chipWeekday,
-  dayHours,
-  dayRequests,
-  OVERTIME_DAYS_PER_WEEK,
-  requestLine,
-  requestTypeLabel,
-  selectedIndex,
-  shiftLine,
-  weekOvertimeDays,
-  weekOvertimeText,
-} from './shift-texts';
-
-const CHIP_MS = 180;
-
-function DayChip({
-  entry,
-  selected,
-  onTap,
-}: {
-  readonly entry: ScheduledShift;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-}) {
-  const p = useViloColors();
-  const working = entry.shift !== undefined;
-  const ink = selected ? p.onHighlight : p.text;
-  const fill = selected ? p.highlight : p.card;
-  const fillStyle = useAnimatedStyle(
-    () => ({ backgroundColor: withTiming(fill, { duration: CHIP_MS }) }),
-    [fill],
-  );
-  return (
-    <SelectablePressable
-      kind="tab"
-      selected={selected}
-      testID={`shift-day-${isoDate(entry.day)}`}
-      onPress={onTap}
-      accessibilityLabel={chipLabel(entry)}
-      style={[styles.chip, { borderColor: p.outline }]}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, fillStyle]} />
-      <ViloText style={{ color: selected ? p.onHighlight : p.muted, fontSize: 12, ...geist(500) }}>
-        {chipWeekday(entry.day)}
-      </ViloText>
-      <ViloText style={{ color: ink, fontSize: 22, ...geist(800) }}>
-        {String(entry.day.getDate())}
-      </ViloText>
-      <View
-        style={[
-          styles.dot,
-          working
-            ? { backgroundColor: ink }
-            : { borderWidth: 1, borderColor: selected ? p.onHighlight : p.muted },
-        ]}
-      />
-    </SelectablePressable>
-  );
-}
+import { DayChip } from './day-chip';
+import { showOvertimeSheet } from './overtime-sheet';
+import { ShiftRequestsSection } from './shift-requests-section';
+import { dayHours, dayRequests, selectedIndex, shiftLine, weekOvertimeDays } from './shift-texts';
+import { showSwapSheet } from './swap-sheet';
 
 function Action({
   icon,
@@ -106,139 +43,6 @@ function Action({
   return (
     <View testID={testID} style={{ opacity: enabled ? 1 : 0.35 }}>
       <RoundAction icon={icon} label={label} onTap={enabled ? onTap : undefined} />
-    </View>
-  );
-}
-
-/** A request of the employee's: its day, its status, what it asks. */
-export function ShiftRequestTile({
-  request,
-  testID,
-}: {
-  readonly request: ShiftRequest;
-  readonly testID?: string;
-}) {
-  const p = useViloColors();
-  return (
-    <ViloCard testID={testID} padding={14}>
-      <View style={styles.row}>
-        <DateTile date={request.day} accent={dateTileAccent(request.status, p)} />
-        <View style={styles.tileText}>
-          <ApprovalStatusPill status={request.status} />
-          <ViloText style={[styles.tileTitle, { color: p.text, ...geist(800) }]}>
-            {requestTypeLabel(request)}
-          </ViloText>
-          <ViloText numberOfLines={2} style={{ color: p.muted, fontSize: 13, ...geist(400) }}>
-            {requestLine(request)}
-          </ViloText>
-        </View>
-      </View>
-    </ViloCard>
-  );
-}
-
-function IncomingSwapCard({ swap }: { readonly swap: IncomingSwap }) {
-  const p = useViloColors();
-  const client = useQueryClient();
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const accept = async () => {
-    setBusy(true);
-    try {
-      await runAuthed((repository) => repository.acceptShiftSwap({ requestId: swap.id }));
-      void client.invalidateQueries({ queryKey: incomingSwapsProvider.queryKey, exact: true });
-      showViloSnackBar({ content: acceptedSnack(swap.folio) });
-    } catch (error) {
-      if (!(error instanceof EmployeeInactiveException)) {
-        showViloSnackBar({ content: 'No pudimos aceptar el cambio.' });
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-
-  return (
-    <ViloCard testID={`incoming-swap-${swap.id}`} padding={16}>
-      <View style={styles.row}>
-        <DateTile date={swap.day} accent={p.info} />
-        <View style={styles.tileText}>
-          <ViloText style={{ color: p.text, fontSize: 15, ...geist(800) }}>
-            {swap.requesterName}
-          </ViloText>
-          {swap.requesterShift ? (
-            <ViloText style={{ color: p.muted, fontSize: 12, ...geist(400) }}>
-              {`Tomarías su turno ${swap.requesterShift}`}
-            </ViloText>
-          ) : null}
-        </View>
-      </View>
-      <ViloText style={[styles.reason, { color: p.muted, ...geist(400) }]}>{swap.reason}</ViloText>
-      <PrimaryButton
-        testID={`incoming-accept-${swap.id}`}
-        onPressed={busy ? undefined : accept}
-        child={busy ? 'Aceptando…' : 'Aceptar cambio'}
-      />
-    </ViloCard>
-  );
-}
-
-function RequestsSection({
-  overview,
-  weekCount,
-  ofDay,
-}: {
-  readonly overview: ShiftOverview;
-  readonly weekCount: number;
-  readonly ofDay: readonly ShiftRequest[];
-}) {
-  const p = useViloColors();
-  const incoming = useQuery(incomingSwapsProvider);
-  const swaps = incoming.status === 'success' ? incoming.data : [];
-  return (
-    <View>
-      <View testID="shift-week-count" style={styles.weekCount}>
-        <StatChip
-          icon="time-outline"
-          label={weekOvertimeText(weekCount)}
-          color={weekCount < OVERTIME_DAYS_PER_WEEK ? p.info : p.warning}
-        />
-      </View>
-      {ofDay.map((request) => (
-        <View key={request.folio} style={styles.gap}>
-          <ShiftRequestTile request={request} testID={`shift-day-request-${request.folio}`} />
-        </View>
-      ))}
-      {swaps.length > 0 ? (
-        <>
-          <SectionHeader title="Te piden cambiar turno" />
-          {swaps.map((swap, i) => (
-            <View key={swap.id} style={i > 0 ? styles.gap : null}>
-              <IncomingSwapCard swap={swap} />
-            </View>
-          ))}
-        </>
-      ) : null}
-      <SectionHeader title="Mis solicitudes" />
-      {overview.requests.length === 0 ? (
-        <ViloCard padding={16}>
-          <ViloText style={{ color: p.muted, fontSize: 14, ...geist(400) }}>
-            Aún no has pedido cambios de turno ni horas extra.
-          </ViloText>
-        </ViloCard>
-      ) : (
-        overview.requests.map((request, i) => (
-          <View key={`${request.folio}-${i}`} style={i > 0 ? styles.gap : null}>
-            <ShiftRequestTile request={request} testID={`shift-request-${request.folio}`} />
-          </View>
-        ))
-      )}
     </View>
   );
 }
@@ -316,7 +120,7 @@ function Content({ overview }: { readonly overview: ShiftOverview }) {
         ) : null}
       </ViloCard>
       {requestsOn ? (
-        <RequestsSection
+        <ShiftRequestsSection
           overview={overview}
           weekCount={weekOvertimeDays(overview.requests, entry.day)}
           ofDay={dayRequests(overview.requests, entry.day)}
@@ -369,25 +173,8 @@ export function ShiftsScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
   strip: { height: 84, flexGrow: 0, marginHorizontal: -20 },
   stripContent: { paddingHorizontal: 20, gap: 8, alignItems: 'center' },
-  chip: {
-    width: 56,
-    height: 84,
-    borderRadius: 8,
-    overflow: 'hidden',
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 4 },
   dayCard: { marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
-  weekCount: { marginTop: 20 },
-  gap: { marginTop: 10 },
-  tileText: { flex: 1, marginLeft: 14, gap: 4 },
-  tileTitle: { fontSize: 15 },
-  reason: { fontSize: 14, lineHeight: 14 * 1.4, marginTop: 12, marginBottom: 14 },
 });

@@ -18,7 +18,7 @@ import { sameDate } from '../../domain/core';
 import { geist, useViloColors } from '../../theme';
 import type { ViloPalette } from '../../theme/palette';
 import { type IconName, ViloIcon } from '../kit/icon';
-import { StatChip } from '../kit/small';
+import { StatChip } from '../kit/stat-chip';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { dayStatusColor } from './day-status-color';

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
 import type { IconName } from '../kit/icon';
-import { TintedIcon } from '../kit/small';
+import { TintedIcon } from '../kit/tinted-icon';
 import { ViloText as Text } from '../kit/vilo-text';
 
 export interface PinHeaderProps {

@@ -8,7 +8,7 @@ import { communityEventsProvider, communityLaunchPolicyProvider } from '../../sh
 import { geist, useViloColors } from '../../theme';
 import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloText } from '../kit/vilo-text';
 import { communityNav } from './community-nav';

@@ -17,7 +17,8 @@ import {
 import { geist, money, useViloColors, ViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { withoutOrphan } from '../kit/no-break';
-import { InitialsAvatar, ViloProgress } from '../kit/small';
+import { InitialsAvatar } from '../kit/initials-avatar';
+import { ViloProgress } from '../kit/vilo-progress';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { CalendarLeaf } from './calendar-leaf';

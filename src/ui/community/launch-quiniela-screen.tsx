@@ -8,7 +8,7 @@ import { geist, useViloColors } from '../../theme';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { selectableGroupProps } from '../kit/selectable';
 import { Bone, SkeletonPulse } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { ViloText } from '../kit/vilo-text';
 import { kickoffWithMonth } from './community-format';
 import { LaunchForm, type LaunchKind, LaunchScreen } from './launch-form';

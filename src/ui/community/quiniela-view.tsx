@@ -12,7 +12,7 @@ import { communityEventsProvider, quinielaBoardProvider } from '../../shell/prov
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { showViloConfirm } from '../kit/overlay-store';
-import { InitialsAvatar } from '../kit/small';
+import { InitialsAvatar } from '../kit/initials-avatar';
 import { SpotlightCard } from '../kit/spotlight';
 import { EmptyState, PrimaryButton } from '../kit/status-views';
 import { ViloSegmented } from '../kit/segmented';

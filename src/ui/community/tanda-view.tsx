@@ -10,7 +10,8 @@ import { communityEventsProvider, tandaDetailProvider } from '../../shell/provid
 import { geist, money, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { currentProps } from '../kit/selectable';
-import { InitialsAvatar, SectionHeader } from '../kit/small';
+import { InitialsAvatar } from '../kit/initials-avatar';
+import { SectionHeader } from '../kit/section-header';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';

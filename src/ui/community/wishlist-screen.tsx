@@ -5,7 +5,7 @@ import type { Wishlist } from '../../domain/community';
 import { myWishlistProvider } from '../../shell/providers';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {

@@ -1,7 +1,7 @@
 /** The status pill of a contract or letter, in its status colour. */
 import { ContractStatus } from '../../domain/contracts';
 import { useViloColors, type ViloPalette } from '../../theme';
-import { Pill } from '../kit/small';
+import { Pill } from '../kit/pills';
 
 /** Waiting for the signature: warning; signed or issued: success; cancelled: danger. */
 export function contractStatusColor(status: ContractStatus, p: ViloPalette): string {

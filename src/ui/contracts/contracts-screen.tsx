@@ -12,7 +12,7 @@ import { contractsProvider } from '../../shell/providers';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { TintedIcon } from '../kit/small';
+import { TintedIcon } from '../kit/tinted-icon';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ScaffoldList, ViloScaffold, useScaffoldTopInset } from '../kit/vilo-scaffold';

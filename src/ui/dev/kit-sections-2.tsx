@@ -17,20 +17,15 @@ import { showViloSheet } from '../kit/overlay-store';
 import { ViloRefresh } from '../kit/refresh';
 import { RequestHistoryTile } from '../kit/request-history-tile';
 import { ViloSegmented } from '../kit/segmented';
-import {
-  CircleIconButton,
-  DateTile,
-  IconInfoRow,
-  InitialsAvatar,
-  Pill,
-  QuickAction,
-  RoundAction,
-  SectionHeader,
-  StatChip,
-  StatusBadge,
-  TintedIcon,
-  ViloProgress,
-} from '../kit/small';
+import { DateTile } from '../kit/date-tile';
+import { CircleIconButton, QuickAction, RoundAction } from '../kit/icon-buttons';
+import { IconInfoRow } from '../kit/icon-info-row';
+import { InitialsAvatar } from '../kit/initials-avatar';
+import { Pill, StatusBadge } from '../kit/pills';
+import { SectionHeader } from '../kit/section-header';
+import { StatChip } from '../kit/stat-chip';
+import { TintedIcon } from '../kit/tinted-icon';
+import { ViloProgress } from '../kit/vilo-progress';
 import { ViloSpinner } from '../kit/spinner';
 import { AvatarStack, SpotlightBanner, SpotlightCard, SpotlightTone } from '../kit/spotlight';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';

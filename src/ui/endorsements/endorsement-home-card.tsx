@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { InitialsAvatar } from '../kit/small';
+import { InitialsAvatar } from '../kit/initials-avatar';
 import { SpotlightBanner } from '../kit/spotlight';
 import { ENDORSEMENT_ICON } from './endorsement-icons';
 import { showEndorsementSheet, useWaitingRequests } from './endorsement-sheet';

@@ -5,7 +5,7 @@ import type { Loan } from '../../domain/savings';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { MoneyText } from '../kit/money-text';
 import { withoutOrphan } from '../kit/no-break';
-import { StatusBadge } from '../kit/small';
+import { StatusBadge } from '../kit/pills';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { InstallmentBar, type InstallmentBarTestIDs } from './installment-bar';

@@ -4,7 +4,7 @@ import type { Contribution } from '../../domain/savings';
 import { geist, shortDate, useViloColors } from '../../theme';
 import { MoneyText } from '../kit/money-text';
 import { nonBreaking, withoutOrphan } from '../kit/no-break';
-import { TintedIcon } from '../kit/small';
+import { TintedIcon } from '../kit/tinted-icon';
 import { ViloText } from '../kit/vilo-text';
 
 export interface ContributionTileProps {

@@ -6,7 +6,7 @@ import { geist, money, shortDate, useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { BreakBetween, NoBreak } from '../kit/no-break';
-import { TintedIcon } from '../kit/small';
+import { TintedIcon } from '../kit/tinted-icon';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { showEmployerLoanDetail } from './employer-loan-detail';

@@ -6,7 +6,8 @@ import { capitalize, geist, money, shortDate, useViloColors } from '../../theme'
 import { MoneyText } from '../kit/money-text';
 import { nonBreaking } from '../kit/no-break';
 import { showViloPageSheet } from '../kit/overlay-store';
-import { Pill, SectionHeader } from '../kit/small';
+import { Pill } from '../kit/pills';
+import { SectionHeader } from '../kit/section-header';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { DividedCard } from './divided-card';

@@ -18,7 +18,7 @@ import { ViloRefresh } from '../kit/refresh';
 import { ViloSegmented } from '../kit/segmented';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { SkeletonList } from '../kit/skeleton';
-import { StatusBadge } from '../kit/small';
+import { StatusBadge } from '../kit/pills';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import {
   useScaffoldContentBottom,

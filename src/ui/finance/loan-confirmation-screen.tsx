@@ -7,7 +7,7 @@ import { openAppRoute } from '../../shell/open-app-route';
 import { routeExtra } from '../../shell/route-extras';
 import { geist, longDate, money, useViloColors, useViloTheme } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { StatusBadge } from '../kit/small';
+import { StatusBadge } from '../kit/pills';
 import { PrimaryButton } from '../kit/status-views';
 import { InfoGroup, InfoRow } from '../kit/vilo-card';
 import { AURORA_HEIGHT, useScaffoldContentBottom, ViloScaffold } from '../kit/vilo-scaffold';

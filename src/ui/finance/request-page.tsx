@@ -24,7 +24,7 @@ import { ViloIcon } from '../kit/icon';
 import { showViloSheet } from '../kit/overlay-store';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonDetail } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { showViloSnackBar } from '../kit/snack-store';
 import { EmptyState, ErrorRetry, PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';

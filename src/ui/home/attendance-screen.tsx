@@ -15,7 +15,7 @@ import { WeekCard } from '../attendance/week-card';
 import { CommunityHomeCard } from '../community/community-home-card';
 import { EndorsementHomeCard } from '../endorsements/endorsement-home-card';
 import { SkeletonHome } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { Nom035HomeCard } from '../nom035/nom035-home-card';

@@ -8,7 +8,8 @@ import { geist, useViloColors } from '../../theme';
 import { hideAmountsStore, useHideAmounts } from '../kit/hide-amounts';
 import { ViloIcon } from '../kit/icon';
 import { useOnePress } from '../kit/one-press';
-import { CircleIconButton, InitialsAvatar } from '../kit/small';
+import { CircleIconButton } from '../kit/icon-buttons';
+import { InitialsAvatar } from '../kit/initials-avatar';
 import { ViloText } from '../kit/vilo-text';
 import { showProfileSheet } from './profile-sheet';
 

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 
 import { pressGate, type PressAction } from './one-press';
 import { SpotlightBanner, SpotlightCard } from './spotlight';
-import { CircleIconButton, QuickAction, RoundAction, SectionHeader } from './small';
+import { CircleIconButton, QuickAction, RoundAction } from './icon-buttons';
+import { SectionHeader } from './section-header';
 import { PrimaryButton } from './status-views';
 import { ViloCard } from './vilo-card';
 import { ViloText } from './vilo-text';

@@ -5,7 +5,8 @@ import { geist, money, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
 import { type PressAction, useOnePress } from './one-press';
 import { BreakBetween } from './no-break';
-import { Pill, TintedIcon } from './small';
+import { Pill } from './pills';
+import { TintedIcon } from './tinted-icon';
 import { ViloCard } from './vilo-card';
 import { ViloText as Text } from './vilo-text';
 

@@ -6,7 +6,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { ViloColors, geist, useViloColors, withOpacity } from '../../theme';
 import type { IconName } from './icon';
 import { type PressAction, useOnePress } from './one-press';
-import { InitialsAvatar } from './small';
+import { InitialsAvatar } from './initials-avatar';
 import { ViloText as Text } from './vilo-text';
 
 // ---------------------------------------------------------------------------------------------

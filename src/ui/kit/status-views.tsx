@@ -5,7 +5,8 @@ import { Pressable, View } from 'react-native';
 import { ViloColors, geist, useViloColors, useViloTheme } from '../../theme';
 import type { IconName } from './icon';
 import { type PressAction, useOnePress } from './one-press';
-import { TintedIcon, labelOf } from './small';
+import { labelOf } from './label-of';
+import { TintedIcon } from './tinted-icon';
 import { ViloText as Text } from './vilo-text';
 
 export interface PrimaryButtonProps {

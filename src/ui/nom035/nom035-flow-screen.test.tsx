@@ -20,7 +20,7 @@ import { nom035StatusProvider } from '../../shell/providers';
 import { type RepositoryScript, settle } from '../../shell/testing/fixtures';
 import { currentSnack, endHomeTest, startHomeTest, type HomeTest } from '../home/home-testing';
 import { ViloOverlayHost } from '../kit/overlay-host';
-import { LIFE_LINE_FAILED } from './flow-pages';
+import { LIFE_LINE_FAILED } from './life-line-card';
 import { FLOW_TEXT, Nom035FlowScreen } from './nom035-flow-screen';
 
 jest.mock('../../platform/links', () => ({ openPhone: jest.fn(async () => true) }));

@@ -16,8 +16,10 @@ import { useMounted } from '../auth/use-mounted';
 import { SkeletonDetail } from '../kit/skeleton';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloScaffold, useScaffoldContentTop } from '../kit/vilo-scaffold';
-import { AtsResultPage, EvalResultPage, FormPage, IntroPage, MessagePage } from './flow-pages';
+import { FormPage } from './form-page';
+import { IntroPage } from './intro-page';
 import { useFlowPopGuard } from './pop-guard';
+import { AtsResultPage, EvalResultPage, MessagePage } from './result-pages';
 
 /** The phases of the flow, in order. */
 type Phase = 'loading' | 'loadError' | 'unavailable' | 'intro' | 'form' | 'result';

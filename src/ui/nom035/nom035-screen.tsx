@@ -11,7 +11,9 @@ import { geist, useViloColors } from '../../theme';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { IconInfoRow, Pill, TintedIcon } from '../kit/small';
+import { IconInfoRow } from '../kit/icon-info-row';
+import { Pill } from '../kit/pills';
+import { TintedIcon } from '../kit/tinted-icon';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {

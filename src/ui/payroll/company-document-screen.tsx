@@ -11,7 +11,7 @@ import { useProvider } from '../../shell/hooks';
 import { companyDocumentsProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { geist, shortDate, useViloColors } from '../../theme';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';

@@ -13,7 +13,7 @@ import { geist, shortDate, useViloColors } from '../../theme';
 import type { IconName } from '../kit/icon';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { TintedIcon } from '../kit/small';
+import { TintedIcon } from '../kit/tinted-icon';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ScaffoldList, ViloScaffold, useScaffoldTopInset } from '../kit/vilo-scaffold';

@@ -1,7 +1,7 @@
 /** Where a company document stands: signed, overdue or still to sign. */
 import { type CompanyDocument, companyDocumentState } from '../../domain/documents';
 import { useViloColors } from '../../theme';
-import { Pill } from '../kit/small';
+import { Pill } from '../kit/pills';
 
 /** Evaluated at every render with the time of that render. */
 export function DocumentStatusPill({ document }: { readonly document: CompanyDocument }) {

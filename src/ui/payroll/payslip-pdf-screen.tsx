@@ -13,7 +13,7 @@ import {
 } from '../../shell/providers';
 import { useViloColors } from '../../theme';
 import { SkeletonList } from '../kit/skeleton';
-import { RoundAction } from '../kit/small';
+import { RoundAction } from '../kit/icon-buttons';
 import { showViloSnackBar } from '../kit/snack-store';
 import { ErrorRetry } from '../kit/status-views';
 import { ViloScaffold, useScaffoldContentBottom } from '../kit/vilo-scaffold';

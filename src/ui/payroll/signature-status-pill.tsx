@@ -1,6 +1,6 @@
 /** Whether a payslip or a company document carries the employee's signature. */
 import { useViloColors } from '../../theme';
-import { Pill } from '../kit/small';
+import { Pill } from '../kit/pills';
 
 export interface SignatureStatusPillProps {
   readonly signed: boolean;

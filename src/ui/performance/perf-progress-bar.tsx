@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { geist, useViloColors } from '../../theme';
-import { ViloProgress } from '../kit/small';
+import { ViloProgress } from '../kit/vilo-progress';
 import { ViloText } from '../kit/vilo-text';
 import { type PerfProgress, progressText, progressValue } from './perf-texts';
 

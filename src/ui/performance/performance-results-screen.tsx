@@ -6,7 +6,7 @@ import { useProvider } from '../../shell/hooks';
 import { perfResultsProvider } from '../../shell/providers';
 import { geist, useViloColors, useViloTheme } from '../../theme';
 import { SkeletonList } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { EmptyState } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {

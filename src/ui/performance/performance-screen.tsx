@@ -9,7 +9,7 @@ import { geist, useViloColors } from '../../theme';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EmployeeInactiveException, ReportRejected } from '../../data/failures';
 import {
@@ -12,162 +12,33 @@ import {
   reportInvolvedOf,
   type ReportReceipt,
 } from '../../domain/reports';
-import { copyText } from '../../platform/clipboard';
 import { appShell, runAuthed } from '../../shell/shell';
-import { capitalize, geist, longDate, useViloColors, useViloTheme, withOpacity } from '../../theme';
+import { capitalize, geist, longDate, useViloColors } from '../../theme';
 import { useMounted } from '../auth/use-mounted';
 import { showViloDatePicker } from '../kit/date-picker';
 import { ViloIcon } from '../kit/icon';
 import { useOnePress } from '../kit/one-press';
-import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
-import { SectionHeader, TintedIcon } from '../kit/small';
-import { showViloSnackBar } from '../kit/snack-store';
+import { selectableGroupProps } from '../kit/selectable';
+import { SectionHeader } from '../kit/section-header';
 import { ViloSpinner } from '../kit/spinner';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloSwitch } from '../kit/switch';
-import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
+import { ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';
 import { ViloText } from '../kit/vilo-text';
+import { CategoryChip } from './category-chip';
 import { PageScroll } from './page-scroll';
 import { ReportField } from './report-field';
+import { COPY_FAILED, Receipt } from './report-receipt';
 
 export const REPORT_TEXT = {
   rejected: 'Describe lo que pasó con al menos 30 caracteres.',
   failed: 'No pudimos enviar tu denuncia. Intenta de nuevo.',
-  copyFailed: 'No pudimos copiar. Mantén presionado el texto para seleccionarlo.',
+  copyFailed: COPY_FAILED,
 } as const;
-
-const colorTransition: ViewStyle | undefined =
-  Platform.OS === 'web' ? ({ transitionDuration: '200ms' } as ViewStyle) : undefined;
 
 function Gap({ h }: { readonly h: number }) {
   return <View style={{ height: h }} />;
-}
-
-function CategoryChip({
-  label,
-  selected,
-  onTap,
-  testID,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-  readonly testID: string;
-}) {
-  const p = useViloColors();
-  return (
-    <SelectablePressable
-      kind="radio"
-      selected={selected}
-      testID={testID}
-      onPress={onTap}
-      style={({ pressed }) => [
-        styles.chip,
-        colorTransition,
-        selected
-          ? { backgroundColor: p.highlight, borderColor: p.highlight }
-          : { backgroundColor: p.card, borderColor: p.outline },
-        pressed ? { opacity: 0.85 } : null,
-      ]}
-    >
-      <ViloText style={[styles.chipLabel, { color: selected ? p.onHighlight : p.text }]}>
-        {label}
-      </ViloText>
-    </SelectablePressable>
-  );
-}
-
-/** A receipt value that can be copied; the snack tells whether the copy worked. */
-function CopyRow({
-  label,
-  value,
-  testID,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly testID: string;
-}) {
-  const p = useViloColors();
-  const copy = async () => {
-    const copied = await copyText(value);
-    showViloSnackBar({ content: copied ? `${label} copiado` : REPORT_TEXT.copyFailed });
-  };
-  return (
-    <InfoRow
-      label={label}
-      value={
-        <View style={styles.copyValue}>
-          <ViloText testID={testID} selectable style={[styles.code, { color: p.text }]}>
-            {value}
-          </ViloText>
-          <Pressable
-            testID={`${testID}-copy`}
-            onPress={() => void copy()}
-            accessibilityRole="button"
-            accessibilityLabel={`Copiar ${label}`}
-            hitSlop={8}
-            style={({ pressed }) => [styles.copyButton, pressed ? { opacity: 0.6 } : null]}
-          >
-            <ViloIcon name="copy-outline" size={18} color={p.muted} />
-          </Pressable>
-        </View>
-      }
-    />
-  );
-}
-
-function Receipt({
-  receipt,
-  onDone,
-}: {
-  readonly receipt: ReportReceipt;
-  readonly onDone: () => void;
-}) {
-  const p = useViloColors();
-  const { text } = useViloTheme();
-  return (
-    <View testID="report-receipt" style={styles.receipt}>
-      <TintedIcon icon="checkmark-circle" color={p.success} size={88} />
-      <Gap h={18} />
-      <ViloText style={[text.headlineMedium, styles.receiptTitle]}>Denuncia recibida</ViloText>
-      <Gap h={8} />
-      <ViloText style={[styles.centred, { color: p.muted }]}>
-        El comité de ética la revisará en un máximo de 5 días hábiles.
-      </ViloText>
-      <Gap h={24} />
-      <View style={styles.stretch}>
-        <InfoGroup
-          rows={[
-            <CopyRow key="folio" label="Folio" value={receipt.folio} testID="report-folio" />,
-            <CopyRow
-              key="key"
-              label="Clave de seguimiento"
-              value={receipt.accessKey}
-              testID="report-access-key"
-            />,
-          ]}
-        />
-        <Gap h={12} />
-        <ViloCard
-          color={withOpacity(p.warning, 0.1)}
-          borderColor={withOpacity(p.warning, 0.3)}
-          padding={16}
-        >
-          <View style={styles.row}>
-            <ViloIcon name="alert-circle-outline" size={20} color={p.warning} />
-            <View style={{ width: 10 }} />
-            <ViloText style={[styles.warning, { color: p.text }]}>
-              Guarda el folio y la clave: son la única forma de consultar tu denuncia y no podemos
-              recuperarlos.
-            </ViloText>
-          </View>
-        </ViloCard>
-        <Gap h={24} />
-        <PrimaryButton testID="report-done" onPressed={onDone} child="Listo" />
-      </View>
-    </View>
-  );
 }
 
 /** The confidential reports channel: the form, and once it is accepted, the case's receipt. */
@@ -379,24 +250,9 @@ const styles = StyleSheet.create({
   strong: { fontSize: 15, ...geist(700) },
   small: { fontSize: 13, marginTop: 4, ...geist(400) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: 999,
-    borderWidth: 1,
-  },
-  chipLabel: { fontSize: 14, ...geist(600) },
   dateArea: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16 },
   clear: { paddingHorizontal: 14, paddingVertical: 12 },
   error: { marginTop: 12, fontSize: 14, lineHeight: 20, ...geist(500) },
   action: { paddingHorizontal: 8, paddingVertical: 10 },
   actionLabel: { fontSize: 15, ...geist(600) },
-  receipt: { alignItems: 'center', paddingTop: 12 },
-  receiptTitle: { fontSize: 26, textAlign: 'center' },
-  centred: { textAlign: 'center', fontSize: 15, lineHeight: 21, ...geist(400) },
-  stretch: { alignSelf: 'stretch' },
-  copyValue: { flexDirection: 'row', alignItems: 'center' },
-  code: { fontSize: 16, letterSpacing: 1.2, ...geist(700) },
-  copyButton: { marginLeft: 10, padding: 4 },
-  warning: { flex: 1, fontSize: 14, lineHeight: 20, ...geist(500) },
 });

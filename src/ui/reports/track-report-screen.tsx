@@ -11,7 +11,8 @@ import {
 import { appShell } from '../../shell/shell';
 import { geist, hourMinute, shortDate, useViloColors, type ViloPalette } from '../../theme';
 import { useMounted } from '../auth/use-mounted';
-import { IconInfoRow, Pill } from '../kit/small';
+import { IconInfoRow } from '../kit/icon-info-row';
+import { Pill } from '../kit/pills';
 import { PrimaryButton } from '../kit/status-views';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloScaffold } from '../kit/vilo-scaffold';

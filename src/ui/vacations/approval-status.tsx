@@ -2,7 +2,7 @@
 // shift requests.
 import { ApprovalStatus } from '../../domain/vacations';
 import { paletteStore, useViloColors, type ViloPalette } from '../../theme';
-import { Pill } from '../kit/small';
+import { Pill } from '../kit/pills';
 
 /** The palette role of a status: pending warning, approved success, rejected danger, cancelled muted. */
 export function approvalStatusColor(

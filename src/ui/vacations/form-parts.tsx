@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
 import { ViloIcon } from '../kit/icon';
 import { type PressAction, useOnePress } from '../kit/one-press';
-import { TintedIcon } from '../kit/small';
+import { TintedIcon } from '../kit/tinted-icon';
 import { ViloSpinner } from '../kit/spinner';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';

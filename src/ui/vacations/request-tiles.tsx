@@ -4,7 +4,7 @@ import { LeaveType, type LeaveRequest } from '../../domain/leave';
 import type { VacationRequest } from '../../domain/vacations';
 import { geist, useViloColors, type ViloPalette } from '../../theme';
 import { type IconName, ViloIcon } from '../kit/icon';
-import { DateTile } from '../kit/small';
+import { DateTile } from '../kit/date-tile';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
 import { ApprovalStatusPill, dateTileAccent } from './approval-status';

@@ -8,7 +8,7 @@ import { openAppRoute } from '../../shell/open-app-route';
 import { wallProvider } from '../../shell/providers';
 import { geist, useViloColors } from '../../theme';
 import { ViloIcon } from '../kit/icon';
-import { TintedIcon } from '../kit/small';
+import { TintedIcon } from '../kit/tinted-icon';
 import { AvatarStack, SpotlightCard, SpotlightTone } from '../kit/spotlight';
 import { ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';

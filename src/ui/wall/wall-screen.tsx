@@ -6,7 +6,7 @@ import { useProvider } from '../../shell/hooks';
 import { wallProvider } from '../../shell/providers';
 import { ViloRefresh } from '../kit/refresh';
 import { SkeletonList } from '../kit/skeleton';
-import { SectionHeader } from '../kit/small';
+import { SectionHeader } from '../kit/section-header';
 import { EmptyState, ErrorRetry } from '../kit/status-views';
 import { ScaffoldList, ViloScaffold, useScaffoldTopInset } from '../kit/vilo-scaffold';
 import { CoworkerCelebrationCard, DatesCard, MyCelebrationCard } from './celebration-cards';
