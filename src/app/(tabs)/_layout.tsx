@@ -1,2 +1,2 @@
 // The five tab branches, each its own stack, in the home shell with its floating bar.
-export { HomeShell as default } from '../../ui/home/home-shell';
+export { HomeShell as default } from '../../ui/frame/home-shell';
