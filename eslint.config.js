@@ -1,6 +1,7 @@
 // Lint rules, including the one-way imports between the src/ folders:
 // domain <- data <- shell <- ui <- app; theme and ui/kit serve ui; only src/data/supabase speaks to the backend.
 // Inside src/ui the rooms are one-way too: kit <- frame <- the areas <- home, root, dev.
+/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
