@@ -97,8 +97,9 @@ const iconFamilyByItsModule = {
  * The rooms above the kit. Pages draw their text with the kit's ViloText, which gives every text
  * Geist: a raw text inherits no family in the browser and takes the system font on Android.
  */
-const pagesRoom = (files, roomsAbove) => ({
+const pagesRoom = (files, roomsAbove, ignores = []) => ({
   files,
+  ignores,
   rules: {
     'no-restricted-imports': [
       'error',
@@ -203,12 +204,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Every page; the frame and the areas have more rooms they may not import.
+  pagesRoom(['src/ui/**'], undefined, ['src/ui/kit/**']),
   pagesRoom([`src/ui/${FRAME_ROOM}/**`], frameImportsOnlyTheKit),
   pagesRoom(
     AREA_ROOMS.map((name) => `src/ui/${name}/**`),
     areasStayBelowTheTop,
   ),
-  pagesRoom(TOP_ROOMS.map((name) => `src/ui/${name}/**`)),
   layer(['src/app/**'], ['@supabase/*', '**/data/supabase/**'], 'Routes only re-export screens.'),
   chosenStateOnlyThroughKit,
   {

@@ -14,9 +14,9 @@ const eslint = new ESLint({ cwd: root });
 
 const RULE = 'no-restricted-imports';
 
-/** Whether the rule refuses `source` imported by a file at `filePath`. */
-async function refused(filePath, source) {
-  const code = `import { x } from '${source}';\nexport const y = x;\n`;
+/** Whether the rule refuses `name` imported from `source` by a file at `filePath`. */
+async function refused(filePath, source, name = 'x') {
+  const code = `import { ${name} } from '${source}';\nexport const y = ${name};\n`;
   const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
   return result.messages.some((m) => m.ruleId === RULE);
 }
@@ -47,6 +47,20 @@ describe('the rooms of src/ui import one way', () => {
   ]) {
     it(`${refuses ? 'refuses' : 'allows'} ${source} in ${file}`, async () => {
       assert.equal(await refused(file, source), refuses);
+    });
+  }
+
+  // Each room's rule replaces the one for every page: the rules of every page still hold in it.
+  for (const [file, source, name] of [
+    ['src/ui/frame/some-part.tsx', 'react-native', 'Text'],
+    ['src/ui/finance/some-part.tsx', 'react-native', 'Text'],
+    ['src/ui/home/some-part.tsx', 'react-native', 'Text'],
+    ['src/ui/frame/some-part.tsx', '@supabase/supabase-js', 'createClient'],
+    ['src/ui/finance/some-part.tsx', '../../data/supabase/client', 'x'],
+    ['src/ui/home/some-part.tsx', '../../app/(tabs)/_layout', 'x'],
+  ]) {
+    it(`still refuses ${name} from ${source} in ${file}`, async () => {
+      assert.equal(await refused(file, source, name), true);
     });
   }
 });
