@@ -1,5 +1,9 @@
 // Lint rules, including the one-way imports between the src/ folders:
 // domain <- data <- shell <- ui <- app; theme and ui/kit serve ui; only src/data/supabase speaks to the backend.
+// Inside src/ui the rooms are one-way too: kit <- frame <- the areas <- home, root, dev.
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -51,10 +55,68 @@ const chosenStateOnlyThroughKit = {
   },
 };
 
+/**
+ * The rooms of src/ui, from the bottom up: the kit; the frame of every tab (its scaffold, title,
+ * header, profile sheet and bar); one room per area, which may use each other; and on top the
+ * home feed, which gathers the areas' cards, the app's root frame and the development pages.
+ * Every room not named here is an area's.
+ */
+const FRAME_ROOM = 'frame';
+const TOP_ROOMS = ['home', 'root', 'dev'];
+const AREA_ROOMS = fs
+  .readdirSync(path.join(__dirname, 'src', 'ui'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .filter((name) => name !== 'kit' && name !== FRAME_ROOM && !TOP_ROOMS.includes(name));
+
+/** Imports of the named rooms, from a file of another room. */
+const roomsGroup = (names, message) => ({
+  group: names.flatMap((name) => [`../${name}`, `**/ui/${name}`]),
+  message,
+});
+
+const kitImportsNoRoom = roomsGroup(
+  [FRAME_ROOM, ...AREA_ROOMS, ...TOP_ROOMS],
+  'The kit is the bottom room of src/ui: it imports no other room.',
+);
+const frameImportsOnlyTheKit = roomsGroup(
+  [...AREA_ROOMS, ...TOP_ROOMS],
+  'The tab frame imports only the kit: what an area puts into it is given to it by the tab routes.',
+);
+const areasStayBelowTheTop = roomsGroup(
+  TOP_ROOMS,
+  'An area never imports the home feed, the root frame or the development pages: they sit above it.',
+);
+
 const iconFamilyByItsModule = {
   name: '@expo/vector-icons',
   message: "Import the family by its own module, e.g. '@expo/vector-icons/Ionicons'.",
 };
+
+/**
+ * The rooms above the kit. Pages draw their text with the kit's ViloText, which gives every text
+ * Geist: a raw text inherits no family in the browser and takes the system font on Android.
+ */
+const pagesRoom = (files, roomsAbove, ignores = []) => ({
+  files,
+  ignores,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: roomsAbove ? [backendOnlyThroughShell, roomsAbove] : [backendOnlyThroughShell],
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Text'],
+            message: "Draw text with the kit's ViloText.",
+          },
+          iconFamilyByItsModule,
+        ],
+      },
+    ],
+  },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -136,34 +198,19 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [backendOnlyThroughShell],
+          patterns: [backendOnlyThroughShell, kitImportsNoRoom],
           paths: [iconFamilyByItsModule],
         },
       ],
     },
   },
-  {
-    // Pages draw their text with the kit's ViloText, which gives every text Geist: a raw text
-    // inherits no family in the browser and takes the system font on Android.
-    files: ['src/ui/**'],
-    ignores: ['src/ui/kit/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [backendOnlyThroughShell],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: "Draw text with the kit's ViloText.",
-            },
-            iconFamilyByItsModule,
-          ],
-        },
-      ],
-    },
-  },
+  // Every page; the frame and the areas have more rooms they may not import.
+  pagesRoom(['src/ui/**'], undefined, ['src/ui/kit/**']),
+  pagesRoom([`src/ui/${FRAME_ROOM}/**`], frameImportsOnlyTheKit),
+  pagesRoom(
+    AREA_ROOMS.map((name) => `src/ui/${name}/**`),
+    areasStayBelowTheTop,
+  ),
   layer(['src/app/**'], ['@supabase/*', '**/data/supabase/**'], 'Routes only re-export screens.'),
   chosenStateOnlyThroughKit,
   {

@@ -4,7 +4,7 @@ import type { AppNotification, NotificationKind } from '../../domain/modules';
 import { notificationsProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { settle } from '../../shell/testing/fixtures';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { AlertsScreen } from './alerts-screen';
 
 const HOUR = 3_600_000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Announcement, type AnnouncementPoll, PollResults } from '../../domain/announcements';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
 import { showAnnouncementSheet } from './announcement-sheet';
 import { AnnouncementsSection } from './announcements-section';

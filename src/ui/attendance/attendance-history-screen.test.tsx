@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type AttendanceDay, statusOf } from '../../domain/attendance';
 import { MODULE_KEYS } from '../../domain/modules';
 import { darkPalette } from '../../theme/palette';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { AttendanceHistoryScreen } from './attendance-history-screen';
 import { at, clockAt, day, flush, OFFICE, snapshot } from './attendance-testing';
 import {

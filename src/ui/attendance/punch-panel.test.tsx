@@ -20,7 +20,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { overlayStore } from '../kit/overlay-store';
 import {
   at,

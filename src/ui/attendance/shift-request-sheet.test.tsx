@@ -20,7 +20,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { dismissTopOverlay, overlayStore } from '../kit/overlay-store';
 import { at, flush, shift } from './attendance-testing';
 import { showOvertimeSheet } from './overtime-sheet';

@@ -12,7 +12,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { overlayStore } from '../kit/overlay-store';
 import { refreshAccount } from '../../shell/shell';
 import { at, clockAt, flush, shift } from './attendance-testing';

@@ -12,7 +12,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { VOTE_FAILED } from './ballot';
 import {
   chosenName,

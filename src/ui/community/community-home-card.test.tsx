@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CommunityEvent } from '../../domain/community';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { CommunityHomeCard, homeCardText } from './community-home-card';
 import { communityEvent, flush } from './community-testing';
 

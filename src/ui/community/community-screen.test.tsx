@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CommunityEvent, CommunityLaunchPolicy } from '../../domain/community';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { CommunityEventPage } from './community-event-screen';
 import { CommunityScreen } from './community-screen';
 import {

@@ -6,7 +6,7 @@ import type { CommunityEvent, CommunityLaunchPolicy } from '../../domain/communi
 import { useProvider } from '../../shell/hooks';
 import { communityEventsProvider, communityLaunchPolicyProvider } from '../../shell/providers';
 import { geist, useViloColors } from '../../theme';
-import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
+import { MainTabScaffold, TabTitle } from '../frame/main-tab-scaffold';
 import { SkeletonDetail } from '../kit/skeleton';
 import { SectionHeader } from '../kit/section-header';
 import { ErrorRetry } from '../kit/status-views';

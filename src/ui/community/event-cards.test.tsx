@@ -4,7 +4,7 @@ import type { CommunityResult, ExchangeMatch } from '../../domain/community';
 import { Wishlist } from '../../domain/community';
 import { addDays, calendarDate } from '../../domain/core';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import {
   board,
   communityEvent,

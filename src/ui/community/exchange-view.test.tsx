@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ExchangeMatch, WishItem, Wishlist } from '../../domain/community';
 import { addDays, calendarDate, isoDate } from '../../domain/core';
 import { openExternalWebPage } from '../../platform/links';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { CommunityEventPage } from './community-event-screen';
 import { communityEvent, flush, resetRouter, routerCalls } from './community-testing';
 

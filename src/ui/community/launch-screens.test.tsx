@@ -10,7 +10,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { communityEvent, flush, match, resetRouter, routerCalls } from './community-testing';
 import { LAUNCH_TEXTS, quinielaLaunchError, tandaPotLabel } from './launch-model';
 import { LaunchQuinielaScreen } from './launch-quiniela-screen';

@@ -11,7 +11,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { clearSnackBars } from '../kit/snack-store';
 import { showConfetti } from '../wall/confetti';
 import { CommunityEventPage } from './community-event-screen';

@@ -9,7 +9,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { CommunityEventPage } from './community-event-screen';
 import { communityEvent, flush, resetRouter, tandaDetail } from './community-testing';
 import { roundFoot, tandaStats, turnLine } from './tanda-model';

@@ -7,7 +7,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { flush, resetRouter, routerCalls } from './community-testing';
 import { editorRows, withScheme, wishlistFromEditor } from './wishlist-form';
 import { WISHLIST_FAILED, WISHLIST_SAVED, WishlistScreen } from './wishlist-screen';

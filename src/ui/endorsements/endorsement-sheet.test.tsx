@@ -12,7 +12,7 @@ import {
   renderHome,
   startHomeTest,
   type HomeTest,
-} from '../home/home-testing';
+} from '../frame/home-testing';
 import { EndorsementHomeCard } from './endorsement-home-card';
 import { EndorsementSheet } from './endorsement-sheet';
 import { EndorsementStatusRow } from './endorsement-status-row';

@@ -15,7 +15,7 @@ import {
 import type { RepositoryScript } from '../../shell/testing/fixtures';
 import { hideAmountsStore } from '../kit/hide-amounts';
 import { HIDDEN_AMOUNT } from '../kit/money-text';
-import { SUMMARY } from '../home/home-testing';
+import { SUMMARY } from '../frame/home-testing';
 import { FinanceScreen } from './finance-screen';
 import {
   advanceQuote,

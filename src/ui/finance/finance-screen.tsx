@@ -24,8 +24,8 @@ import {
 } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { geist, money, useViloColors, ViloColors } from '../../theme';
-import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
-import { showProfileSheet } from '../home/profile-sheet';
+import { MainTabScaffold, TabTitle } from '../frame/main-tab-scaffold';
+import { showProfileSheet } from '../frame/profile-sheet';
 import { useHideAmounts } from '../kit/hide-amounts';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';

@@ -17,7 +17,7 @@ import {
 import { createShell, installShell, type AppShell } from '../../shell/shell';
 import { settle, storedSession, type RepositoryScript } from '../../shell/testing/fixtures';
 import { createTestBackend, signIn, type TestBackend } from '../../test/standin';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 
 /** An advance quote that allows a request of up to $2,500.00 with a $49.00 fee. */
 export function advanceQuote(fields: Partial<AdvanceQuoteFields> = {}): AdvanceQuote {

@@ -13,7 +13,7 @@ import { AuthSignedIn, AuthSignedOut } from '../../shell/auth-state';
 import { summaryProvider } from '../../shell/providers';
 import { routeExtra } from '../../shell/route-extras';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
-import { SUMMARY } from '../home/home-testing';
+import { SUMMARY } from '../frame/home-testing';
 import { overlayStore } from '../kit/overlay-store';
 import { endHomeTest, flush, openScripted, typeAmount } from './finance-testing';
 import { LOAN_REJECTED, LOAN_REQUEST_FAILURE } from './loan-review-sheet';

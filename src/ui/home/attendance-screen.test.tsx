@@ -17,7 +17,7 @@ import {
   snapshot,
 } from '../attendance/attendance-testing';
 import { AttendanceScreen } from './attendance-screen';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from './home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 
 // Some cards push their pages with the router.
 jest.mock('expo-router', () => {

@@ -26,7 +26,7 @@ import { WallHomeSection } from '../wall/wall-home-section';
 import { FeedReads } from './feed-reads';
 import { showsNoNews, shiftCardTexts, siteCardTexts } from './home-feed-texts';
 import { InfoCard } from './info-card';
-import { MainTabScaffold, TabTitle } from './main-tab-scaffold';
+import { MainTabScaffold, TabTitle } from '../frame/main-tab-scaffold';
 
 /** One place of the feed, named so that its order can be told apart. */
 function Slot({ name, children }: { readonly name: string; readonly children: ReactNode }) {

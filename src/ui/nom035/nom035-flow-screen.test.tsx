@@ -18,7 +18,7 @@ import { openPhone } from '../../platform/links';
 import { AuthSignedOut } from '../../shell/auth-state';
 import { nom035StatusProvider } from '../../shell/providers';
 import { type RepositoryScript, settle } from '../../shell/testing/fixtures';
-import { currentSnack, endHomeTest, startHomeTest, type HomeTest } from '../home/home-testing';
+import { currentSnack, endHomeTest, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { ViloOverlayHost } from '../kit/overlay-host';
 import { LIFE_LINE_FAILED } from './life-line-card';
 import { FLOW_TEXT, Nom035FlowScreen } from './nom035-flow-screen';

@@ -9,7 +9,7 @@ import { MODULE_KEYS } from '../../domain/modules';
 import type { Nom035Campaign } from '../../domain/nom035';
 import { nom035StatusProvider } from '../../shell/providers';
 import { type RepositoryScript, settle } from '../../shell/testing/fixtures';
-import { endHomeTest, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { guideNumeral, Nom035Screen } from './nom035-screen';
 import { Nom035HomeCard } from './nom035-home-card';
 

@@ -1,4 +1,4 @@
-import { ShortcutCard } from '../home/shortcut-card';
+import { ShortcutCard } from '../frame/shortcut-card';
 
 export interface Nom035ProfileRowProps {
   readonly onTap: () => void;

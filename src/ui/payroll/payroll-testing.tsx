@@ -26,7 +26,7 @@ import {
   settle,
   storedSession,
 } from '../../shell/testing/fixtures';
-import { SUMMARY } from '../home/home-testing';
+import { SUMMARY } from '../frame/home-testing';
 import { overlayStore } from '../kit/overlay-store';
 import { clearSnackBars, snackStore } from '../kit/snack-store';
 import { renderWithKit } from '../kit/testing';

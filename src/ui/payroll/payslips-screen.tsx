@@ -16,7 +16,7 @@ import {
 } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { capitalize, geist, useViloColors, withOpacity } from '../../theme';
-import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
+import { MainTabScaffold, TabTitle } from '../frame/main-tab-scaffold';
 import { ViloIcon, type IconName } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
 import { SkeletonList } from '../kit/skeleton';

@@ -4,7 +4,7 @@ import { EmployeeInactiveException } from '../../data/failures';
 import { type PerfPending, PerfSubmitException } from '../../domain/performance';
 import { AuthSignedIn } from '../../shell/auth-state';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { evaluation, flush, questions } from './perf-testing';
 import { PerformanceFlow } from './performance-flow-screen';
 

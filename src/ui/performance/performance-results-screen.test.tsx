@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PerfResults } from '../../domain/performance';
-import { endHomeTest, renderHome, startHomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest } from '../frame/home-testing';
 import { flush, results } from './perf-testing';
 import { PerformanceResults } from './performance-results-screen';
 

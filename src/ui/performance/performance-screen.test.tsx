@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { PerfPending, PerfResults } from '../../domain/performance';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { ViloRefresh } from '../kit/refresh';
 import { evaluation, flush, results } from './perf-testing';
 import { PerformanceHomeCard } from './performance-home-card';

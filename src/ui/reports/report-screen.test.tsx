@@ -11,7 +11,7 @@ import type { ReportCategory, ReportReceipt } from '../../domain/reports';
 import { copyText } from '../../platform/clipboard';
 import { AuthSignedOut } from '../../shell/auth-state';
 import { SESSION, settle } from '../../shell/testing/fixtures';
-import { currentSnack, endHomeTest, type HomeTest } from '../home/home-testing';
+import { currentSnack, endHomeTest, type HomeTest } from '../frame/home-testing';
 import { REPORT_TEXT } from './report-screen';
 import { isDisabled, openReportPage, tap, toggle, type } from './report-testing';
 

@@ -7,7 +7,7 @@ import { Stack } from 'expo-router/stack';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { type RepositoryScript, settle } from '../../shell/testing/fixtures';
-import { startHomeTest, type HomeTest } from '../home/home-testing';
+import { startHomeTest, type HomeTest } from '../frame/home-testing';
 import { ViloOverlayHost } from '../kit/overlay-host';
 import { ViloText } from '../kit/vilo-text';
 import { ReportScreen } from './report-screen';

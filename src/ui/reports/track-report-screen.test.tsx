@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { ReportNotFoundException } from '../../data/failures';
 import type { ReportCase, ReportStatus } from '../../domain/reports';
 import { darkPalette, lightPalette } from '../../theme';
-import { endHomeTest } from '../home/home-testing';
+import { endHomeTest } from '../frame/home-testing';
 import { isDisabled, openReportPage, tap, type } from './report-testing';
 import { reportStatusColor, TRACK_TEXT } from './track-report-screen';
 

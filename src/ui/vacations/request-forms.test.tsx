@@ -14,7 +14,7 @@ import {
   vacationsProvider,
 } from '../../shell/providers';
 import { settle } from '../../shell/testing/fixtures';
-import { currentSnack, endHomeTest, type HomeTest } from '../home/home-testing';
+import { currentSnack, endHomeTest, type HomeTest } from '../frame/home-testing';
 import { showViloDatePicker, showViloDateRangePicker } from '../kit/date-picker';
 import { LeaveRequestScreen } from './leave-request-screen';
 import { VacationRequestScreen } from './vacation-request-screen';

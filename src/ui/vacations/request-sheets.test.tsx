@@ -9,7 +9,7 @@ import {
   vacationsProvider,
 } from '../../shell/providers';
 import { settle } from '../../shell/testing/fixtures';
-import { currentSnack, endHomeTest, type HomeTest } from '../home/home-testing';
+import { currentSnack, endHomeTest, type HomeTest } from '../frame/home-testing';
 import { dismissTopOverlay, overlayStore } from '../kit/overlay-store';
 import {
   cancelledNoteText,

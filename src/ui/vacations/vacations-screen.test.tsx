@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { shortDate } from '../../theme';
 import { refreshAccount } from '../../shell/shell';
 import { settle } from '../../shell/testing/fixtures';
-import { endHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, type HomeTest } from '../frame/home-testing';
 import { VacationsScreen } from './vacations-screen';
 import {
   leave,

@@ -9,7 +9,7 @@ import { useProvider } from '../../shell/hooks';
 import { leaveRequestsProvider, vacationsProvider } from '../../shell/providers';
 import { refreshAccount } from '../../shell/shell';
 import { geist, useViloColors, useViloTheme, withOpacity } from '../../theme';
-import { MainTabScaffold, TabTitle } from '../home/main-tab-scaffold';
+import { MainTabScaffold, TabTitle } from '../frame/main-tab-scaffold';
 import { ViloIcon } from '../kit/icon';
 import { ViloSegmented } from '../kit/segmented';
 import { SkeletonDetail } from '../kit/skeleton';

@@ -8,7 +8,7 @@ import { type ImssBranch, LeaveRequest, type LeaveType } from '../../domain/leav
 import type { Endorsement } from '../../domain/endorsements';
 import { type ApprovalStatus, isNonWorkingDay, VacationRequest } from '../../domain/vacations';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
-import { renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 
 /** What the pages asked the router; cleared by `resetRouter`. */
 export const routerCalls = {

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { MemoryDeviceStore } from '../../data/device-store-core';
 import { calendarDate, parseIsoDate } from '../../domain/core';
 import { Celebration, CompanyWall } from '../../domain/wall';
-import { endHomeTest, renderHome, startHomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest } from '../frame/home-testing';
 import { overlayStore } from '../kit/overlay-store';
 import { renderWithKit } from '../kit/testing';
 import {

@@ -5,7 +5,7 @@ import { parseIsoDate } from '../../domain/core';
 import { Celebration, CompanyWall, REACTION_EMOJI } from '../../domain/wall';
 import { wallProvider } from '../../shell/providers';
 import { settle } from '../../shell/testing/fixtures';
-import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../home/home-testing';
+import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { overlayStore } from '../kit/overlay-store';
 import { ReactionBar } from './reaction-bar';
 import { WallHomeSection } from './wall-home-section';

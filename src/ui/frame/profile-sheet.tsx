@@ -1,9 +1,8 @@
-import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BiometricKind } from '../../data/biometric-service';
 import { PayFrequency } from '../../domain/pay-calendar';
 import type { AccountSummary } from '../../domain/savings';
 import { openInAppBrowser, PRODUCT_SITE_URL } from '../../platform/links';
@@ -19,22 +18,18 @@ import {
   useViloColors,
   withOpacity,
 } from '../../theme';
-import { AuthGlyph, biometricIcon } from '../auth/glyphs';
-import {
-  quickAccessConfigKey,
-  useBiometricKind,
-  useQuickAccessConfig,
-} from '../auth/quick-access-queries';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { showViloConfirm, showViloPageSheet } from '../kit/overlay-store';
 import { type PressAction, useOnePress } from '../kit/one-press';
 import { SelectablePressable, selectableGroupProps } from '../kit/selectable';
 import { showViloSnackBar } from '../kit/snack-store';
-import { ViloSwitch } from '../kit/switch';
 import { InfoGroup, InfoRow, ViloCard } from '../kit/vilo-card';
 import { ViloText } from '../kit/vilo-text';
-import { Nom035ProfileRow } from '../nom035/profile-row';
-import { PerformanceProfileRow } from '../performance/profile-row';
+import {
+  type ProfileSheetEntry,
+  type ProfileSheetParts,
+  profileSheetParts,
+} from './profile-sheet-parts';
 import { ShortcutCard } from './shortcut-card';
 
 /** The legal pages on the product's web site. */
@@ -103,115 +98,6 @@ function AppearancePicker() {
   );
 }
 
-function CompactTextButton({
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  readonly label: string;
-  readonly color: string;
-  readonly onPress: () => void;
-  readonly testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.compact, pressed ? { opacity: 0.7 } : null]}
-    >
-      <ViloText style={{ color, fontSize: 14, ...geist(600) }}>{label}</ViloText>
-    </Pressable>
-  );
-}
-
-/** PIN and biometrics: the rows to change them when a PIN is set, else the card to set one up. */
-function QuickAccessGroup({ go }: { readonly go: (location: string) => void }) {
-  const p = useViloColors();
-  const client = useQueryClient();
-  const config = useQuickAccessConfig();
-  const kindQuery = useBiometricKind();
-  if (config.status !== 'success') return null;
-  const kind = kindQuery.status === 'success' ? kindQuery.data : null;
-  const settled = () => client.invalidateQueries({ queryKey: quickAccessConfigKey });
-  const change = async (write: () => Promise<void>) => {
-    try {
-      await write();
-    } catch {
-      // A store that cannot be written leaves the setting as it was; nothing to report.
-    }
-    await settled();
-  };
-  const { auth } = appShell();
-
-  if (!config.data.hasPin) {
-    return (
-      <>
-        <Gap h={12} />
-        <ShortcutCard
-          testID="profile-quick-setup"
-          icon={kind ? biometricIcon(kind) : AuthGlyph.pin}
-          title={kind ? `Activar PIN y ${BiometricKind.label(kind)}` : 'Configurar PIN de acceso'}
-          onTap={() => go('/quick-access')}
-        />
-      </>
-    );
-  }
-  const rows: ReactNode[] = [
-    <InfoRow
-      key="pin"
-      label="PIN de acceso"
-      value={
-        <CompactTextButton
-          testID="profile-change-pin"
-          label="Cambiar"
-          color={p.text}
-          onPress={() => go('/quick-access')}
-        />
-      }
-    />,
-  ];
-  if (kind) {
-    rows.push(
-      <InfoRow
-        key="biometrics"
-        label={`Entrar con ${BiometricKind.label(kind)}`}
-        value={
-          <View style={styles.switchBox}>
-            <ViloSwitch
-              testID="profile-biometrics"
-              accessibilityLabel={`Entrar con ${BiometricKind.label(kind)}`}
-              value={config.data.biometrics}
-              onChanged={(on) => void change(() => auth.setBiometrics(on))}
-            />
-          </View>
-        }
-      />,
-    );
-  }
-  rows.push(
-    <InfoRow
-      key="off"
-      label="Acceso rápido"
-      value={
-        <CompactTextButton
-          testID="profile-quick-off"
-          label="Desactivar"
-          color={p.danger}
-          onPress={() => void change(() => auth.disableQuickAccess())}
-        />
-      }
-    />,
-  );
-  return (
-    <>
-      <Gap h={12} />
-      <InfoGroup rows={rows} testID="profile-quick-group" />
-    </>
-  );
-}
-
 function LinkRow({
   label,
   color,
@@ -241,12 +127,32 @@ function LinkRow({
   );
 }
 
+/** An area's entry in the sheet, while its module is on. */
+function AreaEntry({
+  entry,
+  go,
+}: {
+  readonly entry: ProfileSheetEntry;
+  readonly go: (location: string) => void;
+}) {
+  const on = useModuleEnabled(entry.module);
+  if (!on) return null;
+  const { Row } = entry;
+  return (
+    <>
+      <Gap h={10} />
+      <Row onTap={() => go(entry.location)} />
+    </>
+  );
+}
+
 interface ProfileSheetProps {
   readonly summary: AccountSummary;
+  readonly parts: ProfileSheetParts | undefined;
   readonly close: () => void;
 }
 
-function ProfileSheet({ summary, close }: ProfileSheetProps) {
+function ProfileSheet({ summary, parts, close }: ProfileSheetProps) {
   const p = useViloColors();
   const insets = useSafeAreaInsets();
   const shown = useRef(true);
@@ -268,8 +174,6 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
   const caja = useModuleEnabled('caja');
   const expediente = useModuleEnabled('expediente');
   const denuncias = useModuleEnabled('denuncias');
-  const nom035 = useModuleEnabled('nom035');
-  const desempeno = useModuleEnabled('desempeno');
   const advances = useAdvancesEnabled();
   const { employee, policy } = summary;
 
@@ -349,7 +253,7 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
       <InfoGroup rows={infoRows} testID="profile-info" />
       <Gap h={12} />
       <AppearancePicker />
-      <QuickAccessGroup go={go} />
+      {parts ? <parts.QuickAccess go={go} /> : null}
       {expediente || denuncias ? <Gap h={12} /> : null}
       {expediente ? (
         <ShortcutCard
@@ -369,18 +273,9 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
           onTap={() => go('/report')}
         />
       ) : null}
-      {nom035 ? (
-        <>
-          <Gap h={10} />
-          <Nom035ProfileRow onTap={() => go('/nom035')} />
-        </>
-      ) : null}
-      {desempeno ? (
-        <>
-          <Gap h={10} />
-          <PerformanceProfileRow onTap={() => go('/performance')} />
-        </>
-      ) : null}
+      {parts?.entries.map((entry) => (
+        <AreaEntry key={entry.location} entry={entry} go={go} />
+      ))}
       {advances ? (
         <>
           <Gap h={10} />
@@ -440,14 +335,16 @@ function ProfileSheet({ summary, close }: ProfileSheetProps) {
 }
 
 /**
- * Opens the profile sheet over the current page for the summary it was opened with; completes
- * when the sheet closes. The sheet draws above the router, so it carries the query client.
+ * Opens the profile sheet over the current page for the summary it was opened with, with the
+ * parts that the areas put into it; completes when the sheet closes. The sheet draws above the
+ * router, so it carries the query client.
  */
 export async function showProfileSheet(summary: AccountSummary): Promise<void> {
   const { queryClient } = appShell();
+  const parts = profileSheetParts();
   await showViloPageSheet<void>((close) => (
     <QueryClientProvider client={queryClient}>
-      <ProfileSheet summary={summary} close={() => close()} />
+      <ProfileSheet summary={summary} parts={parts} close={() => close()} />
     </QueryClientProvider>
   ));
 }
@@ -463,8 +360,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 6,
   },
-  compact: { minHeight: 24, justifyContent: 'center' },
-  switchBox: { height: 24, justifyContent: 'center', transform: [{ scale: 0.8 }] },
   link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   logout: {
     flexDirection: 'row',

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+// The tabs' route gives the sheet what the areas put into it, as in the app.
+import '../../app/(tabs)/_layout';
 import { QuickAccessStore } from '../../data/quick-access-store';
 import { MODULE_KEYS } from '../../domain/modules';
 import { AuthSignedIn, AuthSignedOut } from '../../shell/auth-state';
