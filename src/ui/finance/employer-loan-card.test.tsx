@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { calendarDate } from '../../domain/core';
 import { paletteStore } from '../../theme';
+import { hideAmountsStore } from '../kit/hide-amounts';
+import { HIDDEN_AMOUNT } from '../kit/money-text';
 import { overlayStore } from '../kit/overlay-store';
 import { settle } from '../../shell/testing/fixtures';
 import { renderWithKit } from '../kit/testing';
@@ -122,6 +124,35 @@ describe('EmployerLoanDetail', () => {
     const amount = paidRows.getByText('$750.00');
     expect(StyleSheet.flatten(amount.props.style).color).toBe(
       paletteStore.getState().palette.muted,
+    );
+  });
+
+  describe('while amounts are hidden', () => {
+    afterEach(() => act(() => hideAmountsStore.setState({ hidden: false })));
+
+    it.each([
+      ['with interest', 18_000, ['$3,000.00', '$180.00', '$3,180.00', '$795.00'], []],
+      ['without interest', 0, ['$3,000.00', '$3,000.00', '$750.00'], ['Sin interés']],
+    ])(
+      'masks every amount of the terms, %s; words stay',
+      async (_, interestCents, amounts, words) => {
+        const loan = employerLoan({
+          id: 'l2',
+          principalCents: 300_000,
+          interestCents,
+          amountCents: 300_000 + interestCents,
+          installmentCents: interestCents > 0 ? 79_500 : 75_000,
+        });
+        renderWithKit(<EmployerLoanDetail loan={loan} frequency="quincenal" />);
+        await act(async () => settle());
+        const terms = () => within(screen.getByTestId('employer-loan-detail-terms'));
+        for (const amount of amounts)
+          expect(terms().getAllByText(amount).length).toBeGreaterThan(0);
+        act(() => hideAmountsStore.setState({ hidden: true }));
+        for (const amount of amounts) expect(terms().queryByText(amount)).toBeNull();
+        expect(terms().getAllByText(HIDDEN_AMOUNT)).toHaveLength(amounts.length);
+        for (const word of words) expect(terms().getByText(word)).toBeTruthy();
+      },
     );
   });
 });

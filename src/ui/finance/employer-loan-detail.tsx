@@ -84,17 +84,17 @@ export function EmployerLoanDetail({ loan, frequency }: EmployerLoanDetailProps)
   const unitPlural = PayFrequency.unitPlural(frequency);
 
   const rows = [
-    <InfoRow key="lent" label="Prestado" value={money(loan.principalCents)} />,
+    <InfoRow key="lent" label="Prestado" cents={loan.principalCents} />,
     <InfoRow
       key="interest"
       label="Interés"
-      value={loan.interestCents < 1 ? 'Sin interés' : money(loan.interestCents)}
+      {...(loan.interestCents < 1 ? { value: 'Sin interés' } : { cents: loan.interestCents })}
     />,
-    <InfoRow key="total" label="Total" value={money(loan.amountCents)} emphasized />,
+    <InfoRow key="total" label="Total" cents={loan.amountCents} emphasized />,
     <InfoRow
       key="each"
       label={`Cada ${PayFrequency.unit(frequency)}`}
-      value={money(loan.installmentCents)}
+      cents={loan.installmentCents}
     />,
   ];
   if (last) rows.push(<InfoRow key="end" label="Terminas" value={shortDate(last.date)} />);

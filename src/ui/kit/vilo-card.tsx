@@ -12,6 +12,7 @@ import {
 import { geist } from '../../theme/fonts';
 import { useViloColors } from '../../theme/vilo-colors';
 import { useViloTheme } from '../../theme/vilo-theme';
+import { MoneyText } from './money-text';
 import { type PressAction, useOnePress } from './one-press';
 import { SelectablePressable, type SelectableKind } from './selectable';
 
@@ -137,17 +138,26 @@ export function InfoGroup({ rows, testID }: InfoGroupProps) {
   );
 }
 
-export interface InfoRowProps {
+export type InfoRowProps = {
   readonly label: string;
-  /** A text or any view. */
-  readonly value: ReactNode;
   /** Bold, for totals. */
   readonly emphasized?: boolean;
   readonly testID?: string;
-}
+} & (
+  | {
+      /** A text or any view. */
+      readonly value: ReactNode;
+      readonly cents?: undefined;
+    }
+  | {
+      /** An amount, shown as money and masked while amounts are hidden. */
+      readonly cents: number;
+      readonly value?: undefined;
+    }
+);
 
 /** A label at the left and its value at the right, up to two thirds of the width. */
-export function InfoRow({ label, value, emphasized = false, testID }: InfoRowProps) {
+export function InfoRow({ label, value, cents, emphasized = false, testID }: InfoRowProps) {
   const c = useViloColors();
   const valueStyle = emphasized
     ? { ...geist(700), fontSize: 16, color: c.text }
@@ -164,7 +174,9 @@ export function InfoRow({ label, value, emphasized = false, testID }: InfoRowPro
       </Text>
       <View style={styles.gap} />
       <View style={styles.value}>
-        {typeof value === 'string' || typeof value === 'number' ? (
+        {cents !== undefined ? (
+          <MoneyText cents={cents} style={[valueStyle, styles.right]} />
+        ) : typeof value === 'string' || typeof value === 'number' ? (
           <Text style={[valueStyle, styles.right]}>{value}</Text>
         ) : (
           value
