@@ -14,8 +14,8 @@ import type {
   Row,
   TableDef,
 } from '../engine/types';
-import { coreArea, DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
-import { addEmployeeColumns, DEMO_FINANCE } from './finance';
+import { addEmployeeColumns, coreArea, DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { DEMO_FINANCE } from './finance/pay';
 import { accessStatus, requireActiveEmployee } from './signin';
 
 // ---------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@
 // sign-in procedure has matched the employee.
 
 import { defineArea } from '../engine/area';
+import type { ColumnType } from '../engine/types';
 
 export const DEMO_COMPANY = {
   id: '3f6b2c1e-8d4a-4e7b-9a51-6c2d8e0f1a01',
@@ -84,3 +85,12 @@ export const coreArea = defineArea({
     }
   },
 });
+
+/**
+ * Adds columns to the employee table that this area declares. Each feature keeps the employee
+ * data it needs next to its own tables; the engine has no other way for one area to widen
+ * another's table.
+ */
+export function addEmployeeColumns(columns: Readonly<Record<string, ColumnType>>): void {
+  Object.assign(coreArea.tables?.employees?.columns ?? {}, columns);
+}

@@ -13,8 +13,7 @@ import { PAY_FREQUENCIES, PayCalendar, type PayPeriod } from '../../src/domain/p
 import { defineArea } from '../engine/area';
 import { ownCompany, ownEmployee } from '../engine/scopes';
 import type { FunctionContext, ProcedureContext, RequestContext, Row } from '../engine/types';
-import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
-import { addEmployeeColumns } from './finance';
+import { addEmployeeColumns, DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 
 addEmployeeColumns({ rfc: 'text' });
