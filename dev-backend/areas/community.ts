@@ -6,7 +6,8 @@
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany, ownEmployee } from '../engine/scopes';
 import type { DatabaseApi, Row } from '../engine/types';
-import { at, companyPeople, COWORKERS, isoDay, localDay, seedPeople } from './attendance';
+import { at, isoDay, localDay } from './calendar';
+import { companyPeople, COWORKERS, seedPeople } from './attendance/people';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 import { currentRound } from './tanda-rounds';

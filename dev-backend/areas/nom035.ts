@@ -12,7 +12,8 @@
 import { defineArea } from '../engine/area';
 import { noRows, signedIn } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import { at, localDay, seedPeople } from './attendance';
+import { at, localDay } from './calendar';
+import { seedPeople } from './attendance/people';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 

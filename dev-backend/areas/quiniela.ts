@@ -6,7 +6,8 @@
 import { defineArea } from '../engine/area';
 import { noRows, signedIn } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import { at, COWORKERS, localDay, seedPeople, weekdayOf } from './attendance';
+import { at, localDay, weekdayOf } from './calendar';
+import { COWORKERS, seedPeople } from './attendance/people';
 import { DEMO_EVENTS, isParticipant } from './community';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { crestPng } from './quiniela-crests';

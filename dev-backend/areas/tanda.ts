@@ -7,18 +7,8 @@
 import { defineArea } from '../engine/area';
 import { noRows } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import {
-  at,
-  COWORKERS,
-  daysBetween,
-  DEMO_SHIFT_ID,
-  DEMO_SITE,
-  isoDay,
-  localDay,
-  parseDay,
-  seedPeople,
-  today,
-} from './attendance';
+import { at, daysBetween, isoDay, localDay, parseDay, today } from './calendar';
+import { COWORKERS, DEMO_SHIFT_ID, DEMO_SITE, seedPeople } from './attendance/people';
 import { DEMO_EVENTS, isParticipant } from './community';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';

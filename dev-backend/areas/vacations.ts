@@ -6,19 +6,9 @@
 import { defineArea } from '../engine/area';
 import { ownEmployee } from '../engine/scopes';
 import type { ColumnType, DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import {
-  at,
-  COWORKERS,
-  daysBetween,
-  isoDay,
-  localDay,
-  nextFolio,
-  parseDay,
-  refuse,
-  seedPeople,
-  today,
-  weekdayOf,
-} from './attendance';
+import { at, daysBetween, isoDay, localDay, parseDay, today, weekdayOf } from './calendar';
+import { COWORKERS, seedPeople } from './attendance/people';
+import { nextFolio, refuse } from './requests';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { financeArea } from './finance';
 import { requireActiveEmployee } from './signin';

@@ -7,17 +7,8 @@
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import {
-  at,
-  companyPeople,
-  COWORKERS,
-  daysBetween,
-  isoDay,
-  localDay,
-  parseDay,
-  seedPeople,
-  today,
-} from './attendance';
+import { at, daysBetween, isoDay, localDay, parseDay, today } from './calendar';
+import { companyPeople, COWORKERS, seedPeople } from './attendance/people';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 

@@ -5,6 +5,7 @@
 import type { AreaPart } from '../../engine/area';
 import { noRows, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
+import { isoDay, localDay } from '../calendar';
 import { DEMO_COMPANY } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { companyRules, NOT_OFFERED, patchDemoRules, rulesRow } from './company-rules';
@@ -14,11 +15,9 @@ import {
   calendarOf,
   dailySalaryOf,
   DAY_MS,
-  dayText,
   demoEmployeeRow,
   eligibleFrom,
   HOUR_MS,
-  localDay,
   seedDays,
 } from './pay';
 import { nextFolio, quotedRequest, requestToDecide, withdrawOwnRequest } from './requests';
@@ -111,7 +110,7 @@ function advanceQuote(db: DatabaseApi, employee: Row, now: Date): Row {
       days >= policy.minDays &&
       available > 0,
     min_tenure_months: policy.minTenureMonths,
-    eligible_from: eligible ? dayText(eligible) : null,
+    eligible_from: eligible ? isoDay(eligible) : null,
   };
 }
 

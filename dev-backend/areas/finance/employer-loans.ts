@@ -9,6 +9,7 @@ import { PayFrequency } from '../../../src/domain/pay-calendar';
 import type { AreaPart } from '../../engine/area';
 import { noRows, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
+import { isoDay, localDay } from '../calendar';
 import { DEMO_COMPANY } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { companyRules, NOT_OFFERED, patchDemoRules, rulesRow } from './company-rules';
@@ -20,11 +21,9 @@ import {
   calendarOf,
   dailySalaryOf,
   DAY_MS,
-  dayText,
   DEMO_FINANCE,
   demoEmployeeRow,
   eligibleFrom,
-  localDay,
   seedDays,
 } from './pay';
 import {
@@ -97,10 +96,10 @@ function employerLoanQuote(db: DatabaseApi, employee: Row, now: Date): Row {
     min_tenure_months: policy.minTenureMonths,
     months_between: policy.monthsBetween,
     notice_business_days: policy.noticeBusinessDays,
-    eligible_from: eligible ? dayText(eligible) : null,
-    next_from: nextFrom ? dayText(nextFrom) : null,
+    eligible_from: eligible ? isoDay(eligible) : null,
+    next_from: nextFrom ? isoDay(nextFrom) : null,
     pending_folio: pending ? pending.folio : null,
-    first_deduction_on: dayText(firstDeduction),
+    first_deduction_on: isoDay(firstDeduction),
     can_request: hasSalary && maxCents > 0 && !pending && !nextFrom && eligible === null,
   };
 }
@@ -168,7 +167,7 @@ function insertDeductions(
     const last = i === installments - 1;
     db.table('employer_loan_payments').insert({
       loan_id: loan.id,
-      payday: dayText(period.payday),
+      payday: isoDay(period.payday),
       amount_cents: last ? terms.total - (installments - 1) * terms.installment : terms.installment,
     });
     period = calendar.after(period);
@@ -199,7 +198,7 @@ function insertDescribedLoan(db: DatabaseApi, now: Date, item: Record<string, un
     principalCents: principal,
     installments,
     interestPercent,
-    firstDeductionOn: dayText(first.payday),
+    firstDeductionOn: isoDay(first.payday),
     requestedAt: requested.toISOString(),
     createdAt: requested.toISOString(),
     rejectionReason:
@@ -251,7 +250,7 @@ function seedEmployerLoans(db: DatabaseApi, employee: Row, now: Date): void {
     principalCents: 1_500_000,
     installments: 24,
     interestPercent,
-    firstDeductionOn: dayText(firstDeduction.payday),
+    firstDeductionOn: isoDay(firstDeduction.payday),
     requestedAt: at(-250),
     createdAt: at(-250),
   });
@@ -262,7 +261,7 @@ function seedEmployerLoans(db: DatabaseApi, employee: Row, now: Date): void {
     principalCents: 2_000_000,
     installments: 12,
     interestPercent,
-    firstDeductionOn: dayText(calendar.nextAfter(day(-300)).payday),
+    firstDeductionOn: isoDay(calendar.nextAfter(day(-300)).payday),
     requestedAt: at(-310),
     createdAt: at(-310),
     rejectionReason: 'El monto solicitado supera el 30% de tu salario mensual.',
@@ -273,7 +272,7 @@ function seedEmployerLoans(db: DatabaseApi, employee: Row, now: Date): void {
     principalCents: 500_000,
     installments: 12,
     interestPercent,
-    firstDeductionOn: dayText(calendar.nextAfter(day(-350)).payday),
+    firstDeductionOn: isoDay(calendar.nextAfter(day(-350)).payday),
     requestedAt: null,
     createdAt: at(-360),
     cancelReason: 'Cancelada por el colaborador.',

@@ -4,6 +4,7 @@
 import { PayCalendar, PayFrequency } from '../../../src/domain/pay-calendar';
 import type { AreaPart } from '../../engine/area';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
+import { localDay } from '../calendar';
 import { addEmployeeColumns, DEMO_EMPLOYEE } from '../core';
 import { countOr } from './control-input';
 
@@ -29,18 +30,10 @@ export const DAY_MS = 24 * HOUR_MS;
 // ---------------------------------------------------------------------------------------------
 // Dates
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-export function localDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
+/**
+ * A stored YYYY-MM-DD text as local midnight. Unlike the calendar's `parseDay` it does not refuse
+ * an impossible day (a hire date of 30 February captured by HR rolls over into March).
+ */
 export function parseDay(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const [y, m, d] = text.split('-').map(Number);

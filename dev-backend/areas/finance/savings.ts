@@ -13,19 +13,11 @@ import {
 import type { AreaPart } from '../../engine/area';
 import { ownCompany, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row, RowScope } from '../../engine/types';
+import { isoDay, localDay } from '../calendar';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { countOr, demoEmployee, listOf, oneOf, textOr } from './control-input';
-import {
-  calendarOf,
-  DAY_MS,
-  dayText,
-  DEMO_FINANCE,
-  demoEmployeeRow,
-  localDay,
-  policyOf,
-  seedDays,
-} from './pay';
+import { calendarOf, DAY_MS, DEMO_FINANCE, demoEmployeeRow, policyOf, seedDays } from './pay';
 import {
   deleteOwnLoans,
   insertOldestFirst,
@@ -120,7 +112,7 @@ export function insertLoan(
     term: fields.term,
     status: fields.status,
     frequency: calendar.frequency,
-    estimated_disbursement: dayText(fields.disbursedOn),
+    estimated_disbursement: isoDay(fields.disbursedOn),
     rejection_reason: fields.rejectionReason ?? null,
   });
   if (fields.status === 'RECHAZADO') return loan;
@@ -134,7 +126,7 @@ export function insertLoan(
       loan_id: loan.id,
       seq: index + 1,
       frequency: calendar.frequency,
-      due_on: dayText(period.payday),
+      due_on: isoDay(period.payday),
       amount_cents: cents,
       paid_at: paid ? new Date(period.payday.getTime() + 12 * 3_600_000).toISOString() : null,
     });
@@ -190,7 +182,7 @@ export function insertContributions(
         quincena: n,
         frequency: calendar.frequency,
         amount_cents: amountCents,
-        paid_on: dayText(period.payday),
+        paid_on: isoDay(period.payday),
       });
     }
   }
@@ -363,7 +355,7 @@ function decideLoan(db: DatabaseApi, now: Date, body: Record<string, unknown>): 
     patch.rejection_reason = textOr(body.rejectionReason, 'No procede en este periodo.', 'reason');
     db.table('loan_installments').delete((r) => r.loan_id === row.id);
   }
-  if (to === 'DISPERSADO') patch.estimated_disbursement = dayText(localDay(now));
+  if (to === 'DISPERSADO') patch.estimated_disbursement = isoDay(localDay(now));
   if (to === 'LIQUIDADO') {
     db.table('loan_installments').update(
       (r) => r.loan_id === row.id && (r.paid_at === null || r.paid_at === undefined),
