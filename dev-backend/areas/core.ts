@@ -3,7 +3,7 @@
 // sign-in procedure has matched the employee.
 
 import { defineArea } from '../engine/area';
-import type { ColumnType } from '../engine/types';
+import type { ColumnType, DatabaseApi, Row } from '../engine/types';
 
 export const DEMO_COMPANY = {
   id: '3f6b2c1e-8d4a-4e7b-9a51-6c2d8e0f1a01',
@@ -93,4 +93,9 @@ export const coreArea = defineArea({
  */
 export function addEmployeeColumns(columns: Readonly<Record<string, ColumnType>>): void {
   Object.assign(coreArea.tables?.employees?.columns ?? {}, columns);
+}
+
+/** The demo employee's row, or none when the areas run without this area's seed. */
+export function demoEmployeeRow(db: DatabaseApi): Row | undefined {
+  return db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
 }

@@ -6,20 +6,12 @@ import type { AreaPart } from '../../engine/area';
 import { noRows, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
 import { isoDay, localDay } from '../calendar';
-import { DEMO_COMPANY } from '../core';
+import { DEMO_COMPANY, demoEmployeeRow } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { companyRules, NOT_OFFERED, patchDemoRules, rulesRow } from './company-rules';
 import type { RulesKind } from './company-rules';
 import { countOr, demoEmployee, listOf, oneOf, textOr } from './control-input';
-import {
-  calendarOf,
-  dailySalaryOf,
-  DAY_MS,
-  demoEmployeeRow,
-  eligibleFrom,
-  HOUR_MS,
-  seedDays,
-} from './pay';
+import { calendarOf, dailySalaryOf, DAY_MS, eligibleFrom, HOUR_MS, seedDays } from './pay';
 import { nextFolio, quotedRequest, requestToDecide, withdrawOwnRequest } from './requests';
 
 /** The demo company's salary-advance policy; HR may change it (control `advancePolicy`). */

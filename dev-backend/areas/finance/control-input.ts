@@ -3,10 +3,10 @@
 // the control with a message that says why.
 
 import type { DatabaseApi, Row } from '../../engine/types';
-import { DEMO_EMPLOYEE } from '../core';
+import { demoEmployeeRow } from '../core';
 
 export function demoEmployee(db: DatabaseApi): Row {
-  const employee = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
+  const employee = demoEmployeeRow(db);
   if (!employee) throw new Error('the demo employee is missing');
   return employee;
 }

@@ -10,7 +10,7 @@ import type { AreaPart } from '../../engine/area';
 import { noRows, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
 import { isoDay, localDay } from '../calendar';
-import { DEMO_COMPANY } from '../core';
+import { DEMO_COMPANY, demoEmployeeRow } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { companyRules, NOT_OFFERED, patchDemoRules, rulesRow } from './company-rules';
 import type { RulesKind } from './company-rules';
@@ -22,7 +22,6 @@ import {
   dailySalaryOf,
   DAY_MS,
   DEMO_FINANCE,
-  demoEmployeeRow,
   eligibleFrom,
   seedDays,
 } from './pay';

@@ -6,11 +6,12 @@
 import { MODULE_KEYS } from '../../../src/domain/modules';
 import { estimatedDisbursement } from '../../../src/domain/savings';
 import type { AreaPart } from '../../engine/area';
+import { demoEmployeeRow } from '../core';
 import type { DatabaseApi } from '../../engine/types';
 import { localDay } from '../calendar';
 import { ADVANCE_RULES } from './advances';
 import { rulesRow } from './company-rules';
-import { DAY_MS, demoEmployeeRow, HOUR_MS } from './pay';
+import { DAY_MS, HOUR_MS } from './pay';
 import {
   companyPolicy,
   DEMO_SAVINGS_POLICY,

@@ -5,7 +5,7 @@ import { PayCalendar, PayFrequency } from '../../../src/domain/pay-calendar';
 import type { AreaPart } from '../../engine/area';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
 import { localDay } from '../calendar';
-import { addEmployeeColumns, DEMO_EMPLOYEE } from '../core';
+import { addEmployeeColumns, DEMO_EMPLOYEE, demoEmployeeRow } from '../core';
 import { countOr } from './control-input';
 
 addEmployeeColumns({
@@ -93,11 +93,6 @@ export function seedDays(now: Date): {
   const at = (offset: number, hour = 10) =>
     new Date(day(offset).getTime() + hour * 3_600_000).toISOString();
   return { today, day, at };
-}
-
-/** The demo employee's row, or none when the area runs without the core area's seed. */
-export function demoEmployeeRow(db: DatabaseApi): Row | undefined {
-  return db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -14,10 +14,10 @@ import type { AreaPart } from '../../engine/area';
 import { ownCompany, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row, RowScope } from '../../engine/types';
 import { isoDay, localDay } from '../calendar';
-import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../core';
+import { DEMO_COMPANY, DEMO_EMPLOYEE, demoEmployeeRow } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { countOr, demoEmployee, listOf, oneOf, textOr } from './control-input';
-import { calendarOf, DAY_MS, DEMO_FINANCE, demoEmployeeRow, policyOf, seedDays } from './pay';
+import { calendarOf, DAY_MS, DEMO_FINANCE, policyOf, seedDays } from './pay';
 import {
   deleteOwnLoans,
   insertOldestFirst,
