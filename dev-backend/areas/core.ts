@@ -3,7 +3,7 @@
 // sign-in procedure has matched the employee.
 
 import { defineArea } from '../engine/area';
-import type { ColumnType, DatabaseApi, Row } from '../engine/types';
+import type { ColumnType, DatabaseApi, Row, SeedContext } from '../engine/types';
 
 export const DEMO_COMPANY = {
   id: '3f6b2c1e-8d4a-4e7b-9a51-6c2d8e0f1a01',
@@ -98,4 +98,14 @@ export function addEmployeeColumns(columns: Readonly<Record<string, ColumnType>>
 /** The demo employee's row, or none when the areas run without this area's seed. */
 export function demoEmployeeRow(db: DatabaseApi): Row | undefined {
   return db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
+}
+
+/** A seed of the demo employee's own rows: nothing to do when the areas run without her. */
+export function demoSeed(
+  seed: (ctx: SeedContext, employee: Row) => void,
+): (ctx: SeedContext) => void {
+  return (ctx) => {
+    const employee = demoEmployeeRow(ctx.db);
+    if (employee) seed(ctx, employee);
+  };
 }

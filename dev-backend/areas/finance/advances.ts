@@ -6,13 +6,13 @@ import type { AreaPart } from '../../engine/area';
 import { noRows, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
 import { isoDay, localDay } from '../calendar';
-import { DEMO_COMPANY, demoEmployeeRow } from '../core';
-import { requireActiveEmployee } from '../signin';
-import { companyRules, NOT_OFFERED, patchDemoRules, rulesRow } from './company-rules';
+import { DEMO_COMPANY, demoSeed } from '../core';
+import { companyRules, insertDemoRules, NOT_OFFERED, patchDemoRules } from './company-rules';
 import type { RulesKind } from './company-rules';
 import { countOr, demoEmployee, listOf, oneOf, textOr } from './control-input';
 import { calendarOf, dailySalaryOf, DAY_MS, eligibleFrom, HOUR_MS, seedDays } from './pay';
-import { nextFolio, quotedRequest, requestToDecide, withdrawOwnRequest } from './requests';
+import { nextFolio, quotedRequest, quoteOf, requestToDecide, withdrawOwnRequest } from './requests';
+import type { QuotedKind } from './requests';
 
 /** The demo company's salary-advance policy; HR may change it (control `advancePolicy`). */
 export const DEMO_ADVANCE_POLICY = {
@@ -105,6 +105,12 @@ function advanceQuote(db: DatabaseApi, employee: Row, now: Date): Row {
     eligible_from: eligible ? isoDay(eligible) : null,
   };
 }
+
+const ADVANCE_REQUEST: QuotedKind = {
+  refusal: 'advance_rejected',
+  quote: advanceQuote,
+  limit: { field: 'available_cents', reason: 'amount_above_available' },
+};
 
 // ---------------------------------------------------------------------------------------------
 // Controls
@@ -258,17 +264,15 @@ export const advancesPart: AreaPart = {
     },
   },
   procedures: {
-    advance_quote: {
-      handler: (_params, ctx) => advanceQuote(ctx.db, requireActiveEmployee(ctx), ctx.clock.now()),
-    },
+    advance_quote: { handler: (_params, ctx) => quoteOf(ctx, ADVANCE_REQUEST) },
     request_salary_advance: {
       params: ['p_amount_cents'],
       handler: ({ p_amount_cents }, ctx) => {
-        const { employee, amount, now, quote } = quotedRequest(ctx, p_amount_cents, {
-          refusal: 'advance_rejected',
-          quote: advanceQuote,
-          limit: { field: 'available_cents', reason: 'amount_above_available' },
-        });
+        const { employee, amount, now, quote } = quotedRequest(
+          ctx,
+          p_amount_cents,
+          ADVANCE_REQUEST,
+        );
         return ctx.db.table('salary_advances').insert({
           employee_id: employee.id,
           folio: nextFolio(ctx.db, 'salary_advances', 'ADE', now),
@@ -297,13 +301,8 @@ export const advancesPart: AreaPart = {
     advances: (body, { db, now }) => setAdvances(db, now, listOf(body.advances, 'advances')),
     decideAdvance: (body, { db, now }) => decideAdvance(db, now, body),
   },
-  seed: ({ db, now }) => {
-    const employee = demoEmployeeRow(db);
-    if (!employee) return;
-    db.table('advance_policies').insert({
-      company_id: DEMO_COMPANY.id,
-      ...rulesRow(ADVANCE_RULES),
-    });
+  seed: demoSeed(({ db, now }, employee) => {
+    insertDemoRules(db, ADVANCE_RULES, DEMO_COMPANY.id);
     seedAdvances(db, employee, now);
-  },
+  }),
 };

@@ -18,13 +18,22 @@ export interface RulesKind<T extends RuleFields> {
 /** The quote of a company that offers no advances (or loans): the app reads nothing else. */
 export const NOT_OFFERED: Row = { enabled: false };
 
-/** The columns of a row that holds the kind's demo values, for a seed. */
-export function rulesRow<T extends RuleFields>(kind: RulesKind<T>): Row {
+/** The columns of a row that holds the kind's demo values. */
+function rulesRow<T extends RuleFields>(kind: RulesKind<T>): Row {
   const row: Row = {};
   for (const key of Object.keys(kind.columns) as (keyof T)[]) {
     row[kind.columns[key]] = kind.defaults[key];
   }
   return row;
+}
+
+/** Gives a company the kind's demo rules, as the seed does. */
+export function insertDemoRules<T extends RuleFields>(
+  db: DatabaseApi,
+  kind: RulesKind<T>,
+  companyId: unknown,
+): void {
+  db.table(kind.table).insert({ company_id: companyId, ...rulesRow(kind) });
 }
 
 function rulesFrom<T extends RuleFields>(row: Row, kind: RulesKind<T>): T {

@@ -10,9 +10,9 @@ import type { AreaPart } from '../../engine/area';
 import { noRows, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
 import { isoDay, localDay } from '../calendar';
-import { DEMO_COMPANY, demoEmployeeRow } from '../core';
+import { DEMO_COMPANY, demoSeed } from '../core';
 import { requireActiveEmployee } from '../signin';
-import { companyRules, NOT_OFFERED, patchDemoRules, rulesRow } from './company-rules';
+import { companyRules, insertDemoRules, NOT_OFFERED, patchDemoRules } from './company-rules';
 import type { RulesKind } from './company-rules';
 import { countOr, demoEmployee, listOf, oneOf, textOr } from './control-input';
 import {
@@ -30,9 +30,11 @@ import {
   insertOldestFirst,
   nextFolio,
   quotedRequest,
+  quoteOf,
   requestToDecide,
   withdrawOwnRequest,
 } from './requests';
+import type { QuotedKind } from './requests';
 
 /** The demo company's employer-loan policy; HR may change it (control `employerLoanPolicy`). */
 export const DEMO_EMPLOYER_LOAN_POLICY = {
@@ -102,6 +104,12 @@ function employerLoanQuote(db: DatabaseApi, employee: Row, now: Date): Row {
     can_request: hasSalary && maxCents > 0 && !pending && !nextFrom && eligible === null,
   };
 }
+
+const EMPLOYER_LOAN_REQUEST: QuotedKind = {
+  refusal: 'employer_loan_rejected',
+  quote: employerLoanQuote,
+  limit: { field: 'max_cents', reason: 'amount_above_limit' },
+};
 
 interface EmployerLoanFields {
   readonly id?: string;
@@ -323,18 +331,15 @@ export const employerLoansPart: AreaPart = {
     },
   },
   procedures: {
-    employer_loan_quote: {
-      handler: (_params, ctx) =>
-        employerLoanQuote(ctx.db, requireActiveEmployee(ctx), ctx.clock.now()),
-    },
+    employer_loan_quote: { handler: (_params, ctx) => quoteOf(ctx, EMPLOYER_LOAN_REQUEST) },
     request_employer_loan: {
       params: ['p_amount_cents'],
       handler: ({ p_amount_cents }, ctx) => {
-        const { employee, amount, now, quote } = quotedRequest(ctx, p_amount_cents, {
-          refusal: 'employer_loan_rejected',
-          quote: employerLoanQuote,
-          limit: { field: 'max_cents', reason: 'amount_above_limit' },
-        });
+        const { employee, amount, now, quote } = quotedRequest(
+          ctx,
+          p_amount_cents,
+          EMPLOYER_LOAN_REQUEST,
+        );
         return insertEmployerLoan(ctx.db, employee, {
           folio: nextFolio(ctx.db, 'employer_loans', 'PE', now),
           status: 'pendiente',
@@ -384,13 +389,8 @@ export const employerLoansPart: AreaPart = {
     employerLoans: (body, { db, now }) => setEmployerLoans(db, now, listOf(body.loans, 'loans')),
     decideEmployerLoan: (body, { db }) => decideEmployerLoan(db, body),
   },
-  seed: ({ db, now }) => {
-    const employee = demoEmployeeRow(db);
-    if (!employee) return;
-    db.table('employer_loan_policies').insert({
-      company_id: DEMO_COMPANY.id,
-      ...rulesRow(EMPLOYER_LOAN_RULES),
-    });
+  seed: demoSeed(({ db, now }, employee) => {
+    insertDemoRules(db, EMPLOYER_LOAN_RULES, DEMO_COMPANY.id);
     seedEmployerLoans(db, employee, now);
-  },
+  }),
 };

@@ -6,11 +6,11 @@
 import { MODULE_KEYS } from '../../../src/domain/modules';
 import { estimatedDisbursement } from '../../../src/domain/savings';
 import type { AreaPart } from '../../engine/area';
-import { demoEmployeeRow } from '../core';
+import { demoSeed } from '../core';
 import type { DatabaseApi } from '../../engine/types';
 import { localDay } from '../calendar';
 import { ADVANCE_RULES } from './advances';
-import { rulesRow } from './company-rules';
+import { insertDemoRules } from './company-rules';
 import { DAY_MS, HOUR_MS } from './pay';
 import {
   companyPolicy,
@@ -95,10 +95,7 @@ function seedOtherPayrolls(db: DatabaseApi, today: Date): void {
         });
       }
     }
-    db.table('advance_policies').insert({
-      company_id: person.companyId,
-      ...rulesRow(ADVANCE_RULES),
-    });
+    insertDemoRules(db, ADVANCE_RULES, person.companyId);
     insertContributions(db, employee, today, 2, person.contributionCents);
   }
   const weekly = db.table('employees').find((row) => row.id === FINANCE_DEMO_PEOPLE.weekly.id);
@@ -128,8 +125,5 @@ function seedOtherPayrolls(db: DatabaseApi, today: Date): void {
 }
 
 export const otherPayrollsPart: AreaPart = {
-  seed: ({ db, now }) => {
-    if (!demoEmployeeRow(db)) return;
-    seedOtherPayrolls(db, localDay(now));
-  },
+  seed: demoSeed(({ db, now }) => seedOtherPayrolls(db, localDay(now))),
 };

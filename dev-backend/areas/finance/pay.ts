@@ -5,7 +5,7 @@ import { PayCalendar, PayFrequency } from '../../../src/domain/pay-calendar';
 import type { AreaPart } from '../../engine/area';
 import type { DatabaseApi, Json, Row } from '../../engine/types';
 import { localDay } from '../calendar';
-import { addEmployeeColumns, DEMO_EMPLOYEE, demoEmployeeRow } from '../core';
+import { addEmployeeColumns, DEMO_EMPLOYEE, demoSeed } from '../core';
 import { countOr } from './control-input';
 
 addEmployeeColumns({
@@ -117,13 +117,12 @@ export const payPart: AreaPart = {
   controls: {
     pay: (body, { db }) => setPay(db, body),
   },
-  seed: ({ db }) => {
-    if (!demoEmployeeRow(db)) return;
+  seed: demoSeed(({ db }) => {
     db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, {
       pay_frequency: 'quincenal',
       biweekly_contribution_cents: DEMO_FINANCE.contributionCents,
       daily_salary_cents: DEMO_FINANCE.dailySalaryCents,
       hire_date: DEMO_FINANCE.hiredOn,
     });
-  },
+  }),
 };

@@ -26,6 +26,11 @@ export interface QuotedKind {
   readonly limit: { readonly field: string; readonly reason: string };
 }
 
+/** The signed-in employee's quote of the kind. */
+export function quoteOf(ctx: ProcedureContext, kind: QuotedKind): Row {
+  return kind.quote(ctx.db, requireActiveEmployee(ctx), ctx.clock.now());
+}
+
 /**
  * The signed-in employee's request of an amount, checked against the quote as the backend
  * checks it: a whole number, above zero, while the quote allows a request, within its limit.

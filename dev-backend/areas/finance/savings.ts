@@ -14,7 +14,7 @@ import type { AreaPart } from '../../engine/area';
 import { ownCompany, ownEmployee } from '../../engine/scopes';
 import type { DatabaseApi, Json, Row, RowScope } from '../../engine/types';
 import { isoDay, localDay } from '../calendar';
-import { DEMO_COMPANY, DEMO_EMPLOYEE, demoEmployeeRow } from '../core';
+import { DEMO_COMPANY, DEMO_EMPLOYEE, demoSeed } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { countOr, demoEmployee, listOf, oneOf, textOr } from './control-input';
 import { calendarOf, DAY_MS, DEMO_FINANCE, policyOf, seedDays } from './pay';
@@ -508,14 +508,12 @@ export const savingsPart: AreaPart = {
     savingsLoans: (body, { db, now }) => setSavingsLoans(db, now, listOf(body.loans, 'loans')),
     decideLoan: (body, { db, now }) => decideLoan(db, now, body),
   },
-  seed: ({ db, now }) => {
-    const employee = demoEmployeeRow(db);
-    if (!employee) return;
+  seed: demoSeed(({ db, now }, employee) => {
     db.table('company_policies').insert({
       company_id: DEMO_COMPANY.id,
       ...DEMO_SAVINGS_POLICY,
       loan_terms: [...DEMO_SAVINGS_POLICY.loan_terms],
     });
     seedSavings(db, employee, now);
-  },
+  }),
 };

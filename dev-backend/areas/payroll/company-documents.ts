@@ -4,7 +4,7 @@
 import type { AreaPart } from '../../engine/area';
 import { ownCompany } from '../../engine/scopes';
 import { isoDay } from '../calendar';
-import { DEMO_COMPANY, demoEmployeeRow } from '../core';
+import { DEMO_COMPANY, demoSeed } from '../core';
 import { DEMO_FOLDER, DEMO_PAYROLL, seedDays } from './demo';
 import { signSubject } from './signatures';
 
@@ -47,9 +47,7 @@ export const companyDocumentsPart: AreaPart = {
         ),
     },
   },
-  seed: ({ db, now }) => {
-    const employee = demoEmployeeRow(db);
-    if (!employee) return;
+  seed: demoSeed(({ db, now }, employee) => {
     const { today, at } = seedDays(now);
 
     // Company documents: the new regulation (signed in its first version only), a policy
@@ -173,5 +171,5 @@ export const companyDocumentsPart: AreaPart = {
       published_at: null,
       due_date: null,
     });
-  },
+  }),
 };

@@ -5,7 +5,7 @@
 import type { AreaPart } from '../../engine/area';
 import { ownEmployee } from '../../engine/scopes';
 import type { Row } from '../../engine/types';
-import { DEMO_EMPLOYEE, demoEmployeeRow } from '../core';
+import { DEMO_EMPLOYEE, demoSeed } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { DEMO_FOLDER, DEMO_PAYROLL, seedDays } from './demo';
 import { coordinate, ownPath } from './signatures';
@@ -103,9 +103,7 @@ export const contractsPart: AreaPart = {
       return { id: String(withdrawn.id), status: String(withdrawn.status) };
     },
   },
-  seed: ({ db, now }) => {
-    const employee = demoEmployeeRow(db);
-    if (!employee) return;
+  seed: demoSeed(({ db, now }, employee) => {
     const { at } = seedDays(now);
 
     // Contracts and letters in every state; one can be signed only with the e.firma.
@@ -202,5 +200,5 @@ export const contractsPart: AreaPart = {
     for (const contract of contracts) {
       db.table('employee_documents').insert({ employee_id: employee.id, ...contract });
     }
-  },
+  }),
 };

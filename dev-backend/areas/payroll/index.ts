@@ -8,7 +8,7 @@
 
 import { composeArea } from '../../engine/area';
 import type { AreaPart } from '../../engine/area';
-import { DEMO_EMPLOYEE, demoEmployeeRow } from '../core';
+import { DEMO_EMPLOYEE, demoSeed } from '../core';
 import { companyDocumentsPart } from './company-documents';
 import { contractsPart } from './contracts';
 import { DEMO_RFC } from './demo';
@@ -22,10 +22,9 @@ export { FIXTURE_RFC, SAT_REGISTERED_SERIALS } from './efirma';
 export { storedPdf } from './payslips';
 
 const rfcPart: AreaPart = {
-  seed: ({ db }) => {
-    if (!demoEmployeeRow(db)) return;
+  seed: demoSeed(({ db }) => {
     db.table('employees').update((row) => row.id === DEMO_EMPLOYEE.id, { rfc: DEMO_RFC });
-  },
+  }),
 };
 
 export const payrollArea = composeArea('payroll', [

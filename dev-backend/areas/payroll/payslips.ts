@@ -6,7 +6,7 @@ import { PAY_FREQUENCIES, PayCalendar, type PayPeriod } from '../../../src/domai
 import type { AreaPart } from '../../engine/area';
 import { ownCompany, ownEmployee } from '../../engine/scopes';
 import { isoDay, parseDay } from '../calendar';
-import { DEMO_COMPANY, DEMO_EMPLOYEE, demoEmployeeRow } from '../core';
+import { DEMO_COMPANY, DEMO_EMPLOYEE, demoSeed } from '../core';
 import { DEMO_FOLDER, DEMO_RFC, seedDays } from './demo';
 import { ownFolder, signSubject } from './signatures';
 
@@ -153,9 +153,7 @@ export const payslipsPart: AreaPart = {
       return { payslips: answer };
     },
   },
-  seed: ({ db, now, putObject }) => {
-    const employee = demoEmployeeRow(db);
-    if (!employee) return;
+  seed: demoSeed(({ db, now, putObject }, employee) => {
     const { today } = seedDays(now);
 
     // The last six paid quincenas, newest first.
@@ -271,5 +269,5 @@ export const payslipsPart: AreaPart = {
         });
       }
     });
-  },
+  }),
 };

@@ -5,7 +5,7 @@
 import type { AreaPart } from '../../engine/area';
 import { ownEmployee } from '../../engine/scopes';
 import type { Row } from '../../engine/types';
-import { demoEmployeeRow } from '../core';
+import { demoSeed } from '../core';
 import { requireActiveEmployee } from '../signin';
 import { DEMO_RFC, seedDays } from './demo';
 import { ownFolder, ownPath } from './signatures';
@@ -51,9 +51,7 @@ export const personnelPart: AreaPart = {
       },
     },
   },
-  seed: ({ db, now }) => {
-    const employee = demoEmployeeRow(db);
-    if (!employee) return;
+  seed: demoSeed(({ db, now }, employee) => {
     const { at } = seedDays(now);
 
     // The personal file.
@@ -93,5 +91,5 @@ export const personnelPart: AreaPart = {
     for (const document of personnel) {
       db.table('personnel_documents').insert({ employee_id: employee.id, ...document });
     }
-  },
+  }),
 };
