@@ -5,8 +5,9 @@
 
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany, ownEmployee } from '../engine/scopes';
-import type { DatabaseApi, Row } from '../engine/types';
-import { at, companyPeople, COWORKERS, isoDay, localDay, seedPeople } from './attendance';
+import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
+import { at, isoDay, localDay } from './calendar';
+import { companyPeople, COWORKERS, seedPeople } from './attendance/people';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 import { currentRound } from './tanda-rounds';
@@ -46,6 +47,68 @@ export function isParticipant(db: DatabaseApi, eventId: unknown, employeeId: unk
     .table('community_participants')
     .all()
     .some((row) => row.event_id === eventId && row.employee_id === employeeId);
+}
+
+/** The employee joins the event at that time. */
+export function joinEvent(db: DatabaseApi, eventId: unknown, employeeId: unknown, at: Date): void {
+  db.table('community_participants').insert({
+    event_id: eventId,
+    employee_id: employeeId,
+    joined_at: at.toISOString(),
+  });
+}
+
+export function leaveEvent(db: DatabaseApi, eventId: unknown, employeeId: unknown): void {
+  db.table('community_participants').delete(
+    (row) => row.event_id === eventId && row.employee_id === employeeId,
+  );
+}
+
+/**
+ * The title of an event the employee launches, after the checks every launch makes first: the
+ * company lets its employees launch the kind (a flag of its policy that is not false), and the
+ * title is not blank.
+ */
+export function launchTitle(
+  ctx: ProcedureContext,
+  employee: Row,
+  kind: 'quiniela' | 'tanda',
+  title: unknown,
+): string {
+  const policy = ctx.db
+    .table('company_policies')
+    .find((row) => row.company_id === employee.company_id);
+  if (policy?.[`community_employees_launch_${kind}`] === false) {
+    return ctx.raise('launch_not_allowed');
+  }
+  if (typeof title !== 'string' || title.trim() === '') return ctx.raise('invalid_title');
+  return title.trim();
+}
+
+/** An open event the employee launches: they organise it and are its first participant. */
+export function launchEvent(
+  db: DatabaseApi,
+  employee: Row,
+  fields: {
+    readonly kind: string;
+    readonly title: string;
+    readonly description: unknown;
+    readonly settings: Row;
+  },
+  now: Date,
+): Row {
+  const event = db.table('community_events').insert({
+    company_id: employee.company_id,
+    kind: fields.kind,
+    title: fields.title,
+    description: typeof fields.description === 'string' ? fields.description : null,
+    status: 'abierto',
+    settings: fields.settings,
+    organizer_id: employee.id,
+    created_at: now.toISOString(),
+  });
+  joinEvent(db, event.id, employee.id, now);
+  return event;
 }
 
 function personDetail(db: DatabaseApi, person: Row): string | null {

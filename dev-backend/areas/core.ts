@@ -3,6 +3,7 @@
 // sign-in procedure has matched the employee.
 
 import { defineArea } from '../engine/area';
+import type { ColumnType, DatabaseApi, Row, SeedContext } from '../engine/types';
 
 export const DEMO_COMPANY = {
   id: '3f6b2c1e-8d4a-4e7b-9a51-6c2d8e0f1a01',
@@ -84,3 +85,27 @@ export const coreArea = defineArea({
     }
   },
 });
+
+/**
+ * Adds columns to the employee table that this area declares. Each feature keeps the employee
+ * data it needs next to its own tables; the engine has no other way for one area to widen
+ * another's table.
+ */
+export function addEmployeeColumns(columns: Readonly<Record<string, ColumnType>>): void {
+  Object.assign(coreArea.tables?.employees?.columns ?? {}, columns);
+}
+
+/** The demo employee's row, or none when the areas run without this area's seed. */
+export function demoEmployeeRow(db: DatabaseApi): Row | undefined {
+  return db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
+}
+
+/** A seed of the demo employee's own rows: nothing to do when the areas run without her. */
+export function demoSeed(
+  seed: (ctx: SeedContext, employee: Row) => void,
+): (ctx: SeedContext) => void {
+  return (ctx) => {
+    const employee = demoEmployeeRow(ctx.db);
+    if (employee) seed(ctx, employee);
+  };
+}

@@ -5,7 +5,7 @@
 import { defineArea } from '../engine/area';
 import { noRows } from '../engine/scopes';
 import type { Row } from '../engine/types';
-import { COWORKERS } from './attendance';
+import { COWORKERS } from './attendance/people';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 

@@ -2,7 +2,7 @@
 // group's own procedures and by the event list (whether the group waits for the employee).
 
 import type { DatabaseApi, Row } from '../engine/types';
-import { daysBetween, localDay, parseDay } from './attendance';
+import { daysBetween, localDay, parseDay } from './calendar';
 
 /** The day the pot of a round is paid out: the start date and one period per round after it. */
 export function roundDate(start: Date, frequency: unknown, round: number): Date {

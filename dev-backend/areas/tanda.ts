@@ -7,19 +7,16 @@
 import { defineArea } from '../engine/area';
 import { noRows } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
+import { at, daysBetween, isoDay, localDay, parseDay, today } from './calendar';
+import { COWORKERS, DEMO_SHIFT_ID, DEMO_SITE, seedPeople } from './attendance/people';
 import {
-  at,
-  COWORKERS,
-  daysBetween,
-  DEMO_SHIFT_ID,
-  DEMO_SITE,
-  isoDay,
-  localDay,
-  parseDay,
-  seedPeople,
-  today,
-} from './attendance';
-import { DEMO_EVENTS, isParticipant } from './community';
+  DEMO_EVENTS,
+  isParticipant,
+  joinEvent,
+  launchEvent,
+  launchTitle,
+  leaveEvent,
+} from './community';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
 import { requireActiveEmployee } from './signin';
 import { currentRound, members, roundDate } from './tanda-rounds';
@@ -140,22 +137,17 @@ export const tandaArea = defineArea({
         const employee = requireActiveEmployee(ctx);
         const { event, tanda } = tandaOf(ctx, employee, p_event);
         if (tanda.started === true) return ctx.raise('tanda_started');
-        const participants = ctx.db.table('community_participants');
         const joined = isParticipant(ctx.db, p_event, employee.id);
         if (p_join === true) {
           if (joined) return null;
           if (members(ctx.db, p_event).length >= Number(tanda.max_people)) {
             return ctx.raise('tanda_full');
           }
-          participants.insert({
-            event_id: p_event,
-            employee_id: employee.id,
-            joined_at: ctx.clock.now().toISOString(),
-          });
+          joinEvent(ctx.db, p_event, employee.id, ctx.clock.now());
           return null;
         }
         if (event.organizer_id === employee.id) return ctx.raise('organizer_cannot_leave');
-        participants.delete((row) => row.event_id === p_event && row.employee_id === employee.id);
+        leaveEvent(ctx.db, p_event, employee.id);
         return null;
       },
     },
@@ -223,12 +215,7 @@ export const tandaArea = defineArea({
         const employee = requireActiveEmployee(ctx);
         const { p_title, p_description, p_amount_cents, p_frequency, p_start_date, p_max_people } =
           params;
-        const policy = ctx.db
-          .table('company_policies')
-          .find((row) => row.company_id === employee.company_id);
-        if (policy?.community_employees_launch_tanda === false)
-          return ctx.raise('launch_not_allowed');
-        if (typeof p_title !== 'string' || p_title.trim() === '') return ctx.raise('invalid_title');
+        const title = launchTitle(ctx, employee, 'tanda', p_title);
         if (
           typeof p_amount_cents !== 'number' ||
           !Number.isInteger(p_amount_cents) ||
@@ -256,16 +243,12 @@ export const tandaArea = defineArea({
           return ctx.raise('invalid_max_people', '22023');
         }
         const now = ctx.clock.now();
-        const event = ctx.db.table('community_events').insert({
-          company_id: employee.company_id,
-          kind: 'tanda',
-          title: p_title.trim(),
-          description: typeof p_description === 'string' ? p_description : null,
-          status: 'abierto',
-          settings: {},
-          organizer_id: employee.id,
-          created_at: now.toISOString(),
-        });
+        const event = launchEvent(
+          ctx.db,
+          employee,
+          { kind: 'tanda', title, description: p_description, settings: {} },
+          now,
+        );
         ctx.db.table('tandas').insert({
           event_id: event.id,
           amount_cents: p_amount_cents,
@@ -273,11 +256,6 @@ export const tandaArea = defineArea({
           start_date: p_start_date,
           max_people: p_max_people,
           started: false,
-        });
-        ctx.db.table('community_participants').insert({
-          event_id: event.id,
-          employee_id: employee.id,
-          joined_at: now.toISOString(),
         });
         return { id: event.id };
       },

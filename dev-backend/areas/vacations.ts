@@ -6,20 +6,10 @@
 import { defineArea } from '../engine/area';
 import { ownEmployee } from '../engine/scopes';
 import type { ColumnType, DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import {
-  at,
-  COWORKERS,
-  daysBetween,
-  isoDay,
-  localDay,
-  nextFolio,
-  parseDay,
-  refuse,
-  seedPeople,
-  today,
-  weekdayOf,
-} from './attendance';
-import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { at, daysBetween, isoDay, localDay, parseDay, today, weekdayOf } from './calendar';
+import { COWORKERS, seedPeople } from './attendance/people';
+import { nextFolio, refuse } from './requests';
+import { DEMO_COMPANY, DEMO_EMPLOYEE, demoEmployeeRow } from './core';
 import { financeArea } from './finance';
 import { requireActiveEmployee } from './signin';
 
@@ -296,7 +286,7 @@ export function seedRequests(db: DatabaseApi, now: Date): void {
   const ids = new Set(mine.map((row) => row.id));
   db.table('request_endorsements').delete((row) => ids.has(row.leave_request_id));
   requests.delete((row) => row.employee_id === DEMO_EMPLOYEE.id);
-  const maria = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id) ?? {};
+  const maria = demoEmployeeRow(db) ?? {};
 
   const requested = (offset: number) => at(localDay(now, offset), 10, 15).toISOString();
   const numbers = new Map<string, number>();

@@ -7,18 +7,9 @@
 import { defineArea } from '../engine/area';
 import { noRows, ownCompany } from '../engine/scopes';
 import type { DatabaseApi, ProcedureContext, Row } from '../engine/types';
-import {
-  at,
-  companyPeople,
-  COWORKERS,
-  daysBetween,
-  isoDay,
-  localDay,
-  parseDay,
-  seedPeople,
-  today,
-} from './attendance';
-import { DEMO_COMPANY, DEMO_EMPLOYEE } from './core';
+import { at, daysBetween, isoDay, localDay, parseDay, today } from './calendar';
+import { companyPeople, COWORKERS, seedPeople } from './attendance/people';
+import { DEMO_COMPANY, DEMO_EMPLOYEE, demoEmployeeRow } from './core';
 import { requireActiveEmployee } from './signin';
 
 const WINDOW_DAYS = 14;
@@ -289,7 +280,7 @@ export const wallArea = defineArea({
     // The demo employee's work anniversary falls today (her hire date moves to today's day and
     // month of her hiring year), and two coworkers have already congratulated her.
     myAnniversaryToday: (_body, { db, now }) => {
-      const employee = db.table('employees').find((row) => row.id === DEMO_EMPLOYEE.id);
+      const employee = demoEmployeeRow(db);
       const hired = parseDay(employee?.hire_date);
       if (!employee || !hired) throw new Error('the demo employee has no hire date');
       const day = new Date(hired.getFullYear(), now.getMonth(), now.getDate());

@@ -1,11 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { PayCalendar } from '../../src/domain/pay-calendar';
-import { CompanyPolicy, quoteLoan } from '../../src/domain/savings';
-import { clientOf, signIn } from '../engine/testing';
-import { createStandIn, DEMO_EMPLOYEE } from '../index';
-import type { StandIn } from '../index';
-import { DEMO_FINANCE } from './finance';
+import { PayCalendar } from '../../../src/domain/pay-calendar';
+import { CompanyPolicy, quoteLoan } from '../../../src/domain/savings';
+import { clientOf, signIn } from '../../engine/testing';
+import { createStandIn, DEMO_EMPLOYEE } from '../../index';
+import type { StandIn } from '../../index';
+import { DEMO_FINANCE } from './pay';
 
 let standIn: StandIn;
 let client: SupabaseClient;
