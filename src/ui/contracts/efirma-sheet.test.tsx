@@ -218,12 +218,18 @@ describe('the e.firma sheet', () => {
   });
 
   it('cannot be dismissed while the signature runs', async () => {
+    // The backend's answer waits for the test, whether the key is still at work or the request
+    // already out when it is let go: on a loaded machine the key can take longer than the
+    // sheet takes to show itself busy.
     let finish: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
     const { result } = await openSheet({
-      signContractWithEFirma: () =>
-        new Promise((resolve) => {
-          finish = () => resolve(contract({ status: 'firmado' }));
-        }),
+      signContractWithEFirma: async () => {
+        await answered;
+        return contract({ status: 'firmado' });
+      },
     });
     await pick('efirma-cer', fixture('efirma-des3.cer'));
     await pick('efirma-key', fixture('efirma-des3.key'));
