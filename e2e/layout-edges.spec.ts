@@ -39,6 +39,13 @@ interface FieldCase {
 
 const TEXTS: readonly TextCase[] = [
   {
+    what: "the punch panel's swipe (its label, however narrow the track)",
+    path: '/home',
+    screen: 'attendance-screen',
+    region: /^punch-swipe$/,
+    whole: [],
+  },
+  {
     what: 'the advance tracker (title with its folio, the day it was asked, the status)',
     path: '/advance',
     screen: 'advance-screen',

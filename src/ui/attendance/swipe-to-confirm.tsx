@@ -254,7 +254,9 @@ export function SwipeToConfirm({
         />
         <View style={[styles.labelBox, { opacity: 1 - progress }]}>
           <ViloText
-            numberOfLines={1}
+            // A narrow phone's track is too short for the label on one line: it takes a second
+            // one rather than losing its last word.
+            numberOfLines={2}
             style={[styles.label, { color: enabled ? p.text : p.muted }]}
             testID="swipe-label"
           >
@@ -311,7 +313,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flexShrink: 1, fontSize: 15, ...geist(600) },
+  label: { flexShrink: 1, fontSize: 15, lineHeight: 19, textAlign: 'center', ...geist(600) },
   forward: { marginLeft: 4 },
   thumb: {
     position: 'absolute',
