@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useViloColors } from '../../theme/vilo-colors';
 import { AuroraGl } from './aurora-gl';
@@ -37,6 +37,29 @@ function GradientAurora({
 }
 
 /**
+ * Whether the page around the aurora has been on screen once. In the browser a drawing context
+ * is made, and the program compiled, in the same task that puts the canvas in the page: on a new
+ * page that work would hold back the page's first frame. The program's drawing waits for that
+ * frame and starts in the task after it; until then the band shows the page's colour.
+ */
+function usePageShown(): boolean {
+  const [shown, setShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs as the frame that shows the page is made; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
+}
+
+/**
  * One aurora drawing, filling its parent: the fragment program when it is available, otherwise
  * gradients. It animates only while motion is allowed and its page is in front.
  */
@@ -46,6 +69,7 @@ export const AuroraPaint = memo(function AuroraPaint({ clip, bandHeight }: Auror
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [glFailed, setGlFailed] = useState(false);
   const program = auroraProgram();
+  const pageShown = usePageShown();
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -56,7 +80,7 @@ export const AuroraPaint = memo(function AuroraPaint({ clip, bandHeight }: Auror
   const band = { width: size.width, height: bandHeight ?? size.height };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout}>
-      {!visible ? null : program && !glFailed ? (
+      {!visible || !pageShown ? null : program && !glFailed ? (
         <AuroraGl
           program={program}
           size={band}
