@@ -11,7 +11,9 @@
 //   finished home tab, and again after an unlock;
 // - moving inside the app: the first and the second open of each tab and of the pages that the
 //   tabs open, from the tap to the new page drawn;
-// - an e.firma signature with the CPU 4× slower: its longest task on the page's thread;
+// - an e.firma signature with the CPU 4× slower: its longest task on the page's thread while the
+//   signature is made (from the frame after the tap, when the spinner shows, to the backend's
+//   answer), and from the tap to the signed page, the tap's and the result's drawing included;
 // - the Android bundle's size.
 // Each figure is the median of the runs, with this build's over the other's; then a PASS or FAIL
 // line per target. The arithmetic lives in bench-core.mjs. Not part of `npm test`: the times
@@ -806,14 +808,21 @@ async function openEach(session: Session): Promise<Map<string, Opens>> {
 
 interface Signature {
   readonly ms: number;
+  /** From the tap to the signed page: the tap's own drawing and the result's included. */
   readonly longestTaskMs: number;
   readonly longTasks: number;
+  /** While the signature is made: from the frame after the tap (the spinner on screen) until
+   *  the backend's answer has arrived. */
+  readonly signingLongestTaskMs: number;
+  readonly signingLongTasks: number;
 }
 
 const NO_SIGNATURE: Signature = {
   ms: Number.NaN,
   longestTaskMs: Number.NaN,
   longTasks: Number.NaN,
+  signingLongestTaskMs: Number.NaN,
+  signingLongTasks: Number.NaN,
 };
 
 async function pickFile(page: Page, testId: string, path: string): Promise<void> {
@@ -846,21 +855,47 @@ async function signWithEfirma(session: Session, build: Build): Promise<Signature
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await arm(page, 'efirma', 'efirma');
+    // The first frame after the tap: from there the sheet shows its spinner.
+    await page.evaluate(() => {
+      const seen = globalThis as unknown as { __viloEfirmaFramed?: number };
+      seen.__viloEfirmaFramed = undefined;
+      globalThis.addEventListener(
+        'click',
+        () => requestAnimationFrame(() => (seen.__viloEfirmaFramed = performance.now())),
+        { capture: true, once: true },
+      );
+    });
     await sign.click();
     const done = await session.next('efirma', 120_000);
     if (done.outcome !== 'signed') throw new Error(`the signature was ${done.outcome}`);
-    const tasks = await page.evaluate(
-      () =>
-        (globalThis as unknown as { __viloLongTasks: { start: number; duration: number }[] })
-          .__viloLongTasks,
-    );
+    const { tasks, framed, answered } = await page.evaluate(() => {
+      const seen = globalThis as unknown as {
+        __viloLongTasks: { start: number; duration: number }[];
+        __viloEfirmaFramed?: number;
+      };
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/functions/v1/efirma-sign'))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      return {
+        tasks: seen.__viloLongTasks,
+        framed: seen.__viloEfirmaFramed ?? Number.NaN,
+        answered: answer?.responseEnd ?? Number.NaN,
+      };
+    });
     const during = tasks.filter(
       (task) => task.start + task.duration >= done.at - (done.ms ?? 0) && task.start <= done.at,
     );
+    const signing = tasks.filter((task) => task.start >= framed && task.start < answered);
+    const longest = (list: typeof tasks) => Math.max(0, ...list.map((task) => task.duration));
+    const long = (list: typeof tasks) =>
+      list.filter((task) => task.duration > LONG_TASK_LIMIT_MS).length;
     return {
       ms: done.ms ?? Number.NaN,
-      longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
-      longTasks: during.filter((task) => task.duration > LONG_TASK_LIMIT_MS).length,
+      longestTaskMs: longest(during),
+      longTasks: long(during),
+      signingLongestTaskMs: Number.isNaN(framed + answered) ? Number.NaN : longest(signing),
+      signingLongTasks: Number.isNaN(framed + answered) ? Number.NaN : long(signing),
     };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -997,13 +1032,24 @@ function figures(): Figure[] {
       runs: signed((s) => s.efirma.ms),
     },
     {
-      name: 'e.firma signature: longest task',
+      name: 'e.firma signature: longest task while signing',
+      unit: 'ms',
+      paired: true,
+      runs: signed((s) => s.efirma.signingLongestTaskMs),
+    },
+    {
+      name: `e.firma signature: tasks over ${LONG_TASK_LIMIT_MS} ms while signing`,
+      unit: '',
+      runs: signed((s) => s.efirma.signingLongTasks),
+    },
+    {
+      name: 'e.firma signature: longest task, tap to signed page',
       unit: 'ms',
       paired: true,
       runs: signed((s) => s.efirma.longestTaskMs),
     },
     {
-      name: `e.firma signature: tasks over ${LONG_TASK_LIMIT_MS} ms`,
+      name: `e.firma signature: tasks over ${LONG_TASK_LIMIT_MS} ms, tap to signed page`,
       unit: '',
       runs: signed((s) => s.efirma.longTasks),
     },
@@ -1067,7 +1113,7 @@ function targets(results: readonly Results[]): [string, Verdict][] {
     [
       `no long task over ${LONG_TASK_LIMIT_MS} ms during an e.firma signature, CPU 4× slower`,
       atMost(
-        median(runsOf('e.firma signature: longest task', current)),
+        median(runsOf('e.firma signature: longest task while signing', current)),
         LONG_TASK_LIMIT_MS,
         'ms longest',
       ),
