@@ -8,7 +8,6 @@ import {
   StateFailure,
 } from '../data/failures';
 import type { AuthSession, ViloRepository } from '../data/repository';
-import { afterNextFrame } from './after-frame';
 import type { AuthController } from './auth-controller';
 import { AuthSignedIn, sessionOf } from './auth-state';
 import type { ModulesController } from './modules-controller';
@@ -50,9 +49,6 @@ export async function authedRead<T>(
   context: { readonly client: QueryClient; readonly queryKey: QueryKey },
   read: Authed<T>,
 ): Promise<T> {
-  // The session is taken after the wait: the one current when the read goes out.
-  const frame = afterNextFrame();
-  if (frame) await frame;
   const core = shellCoreOf(context.client);
   const state = core.auth.state;
   if (!(state instanceof AuthSignedIn)) throw new StateFailure(NO_SESSION);
