@@ -148,6 +148,42 @@ test.describe('the punch swipe under a finger', () => {
     await expect(snack(page)).toContainText('Entrada registrada a las 08:05');
     expect(await punchesSent()).toEqual(['entrada']);
   });
+
+  test('a fast swipe whose last move leaves the thumb behind punches where the finger lifts', async ({
+    page,
+    context,
+  }) => {
+    await standAt(context, northOfSite(40));
+    await openPanel(page);
+    const cdp = await context.newCDPSession(page);
+    const swipe = panel(page).getByTestId('punch-swipe');
+    await swipe.scrollIntoViewIfNeeded();
+    const track = await swipe.boundingBox();
+    const thumb = await panel(page).getByTestId('swipe-thumb').boundingBox();
+    if (!track || !thumb) throw new Error('the swipe is not on screen');
+    const y = thumb.y + thumb.height / 2;
+    const x = thumb.x + thumb.width / 2;
+    const travel = track.width - 64;
+
+    // The drag is recognised and the thumb drawn under the finger; then one move, as a phone
+    // delivers a flick, lands far past the thumb's edge, and the finger lifts there.
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y, id: 1 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + 12, y, id: 1 }],
+    });
+    await page.waitForTimeout(300);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + travel * 0.95, y, id: 1 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(snack(page)).toContainText('Entrada registrada a las 08:05');
+    expect(await punchesSent()).toEqual(['entrada']);
+  });
 });
 
 test('a drag to 90 % of the track confirms: the thumb stays under the pointer', async ({

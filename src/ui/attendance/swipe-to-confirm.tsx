@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type TouchData } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -62,6 +62,10 @@ class SwipeDrag {
   private start = 0;
   private downX = 0;
   private travel = 0;
+  /** Whether the drag was recognised and the thumb follows the finger. */
+  private dragging = false;
+  /** The finger that the thumb follows: the first one down. */
+  private finger: number | undefined;
   private onConfirm: (() => void) | undefined;
   /**
    * The action that last ran. It runs once: a second confirm before the caller hands a new one
@@ -92,7 +96,25 @@ class SwipeDrag {
   }
 
   begin(): void {
+    this.dragging = true;
     this.publishDragging(true);
+  }
+
+  /** Fingers went down on the thumb: the first one is the one that drags it. */
+  fingersDown(touches: readonly TouchData[]): void {
+    if (this.finger === undefined && touches.length > 0) this.finger = touches[0]?.id;
+  }
+
+  /**
+   * The fingers moved or lifted. The drag's own updates can miss a move: in the browser the
+   * handler drops the position of a move that crosses the edge of the thumb, which a fast
+   * swipe does while the thumb catches up, and the release then counts from where the thumb
+   * was left behind. The touches carry every move and the lift itself.
+   */
+  fingersMoved(touches: readonly TouchData[]): void {
+    if (!this.dragging) return;
+    const finger = touches.find((touch) => touch.id === this.finger);
+    if (finger !== undefined) this.move(finger.absoluteX);
   }
 
   /**
@@ -124,6 +146,8 @@ class SwipeDrag {
   release(lifted: boolean): void {
     const confirm = this.confirmable();
     const confirmed = lifted && confirm !== undefined && swipeConfirms(this.dx, this.travel);
+    this.dragging = false;
+    this.finger = undefined;
     this.publishDragging(false);
     this.set(confirmed ? this.travel : 0);
     if (confirmed) {
@@ -196,6 +220,9 @@ export function SwipeToConfirm({
         .onBegin((e) => drag.press(e.absoluteX))
         .onStart(() => drag.begin())
         .onUpdate((e) => drag.move(e.absoluteX))
+        .onTouchesDown((e) => drag.fingersDown(e.changedTouches))
+        .onTouchesMove((e) => drag.fingersMoved(e.changedTouches))
+        .onTouchesUp((e) => drag.fingersMoved(e.changedTouches))
         .onFinalize((_, success) => drag.release(success)),
     [drag, enabled],
   );
