@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CommunityEvent, CommunityLaunchPolicy } from '../../domain/community';
+import { readEachCommit } from '../../test/each-commit';
 import { endHomeTest, renderHome, startHomeTest, type HomeTest } from '../frame/home-testing';
 import { CommunityEventPage } from './community-event-screen';
 import { CommunityScreen } from './community-screen';
@@ -119,6 +120,29 @@ describe('the community tab', () => {
       await flush();
     });
     expect(await screen.findByText('Lanza algo')).toBeTruthy();
+  });
+
+  it('builds the cards that fill the screen first and the others in the render after it', async () => {
+    const cards = () => screen.queryAllByTestId(/^community-card-(?!action|status)/).length;
+    test = await startHomeTest({
+      script: {
+        fetchCommunityEvents: async () => [
+          communityEvent({ id: 'v1', pending: true }),
+          communityEvent({ id: 'v2', pending: true }),
+          communityEvent({ id: 'v3', myVotes: 3 }),
+          communityEvent({ id: 'v4', myVotes: 3 }),
+          communityEvent({ id: 'old', open: false }),
+        ],
+        fetchCommunityLaunchPolicy: async () => BOTH,
+        fetchCommunityResults: async () => [],
+      },
+    });
+    const { tree, readings } = readEachCommit(<CommunityScreen />, cards);
+    renderHome(test.shell, tree);
+    await act(async () => flush());
+    expect(readings.find((count) => count > 0)).toBe(2);
+    expect(screen.queryByText('Lanza algo')).toBeTruthy();
+    expect(cards()).toBe(5);
   });
 
   it('a failed list offers a retry that reads it again', async () => {

@@ -7,6 +7,7 @@ import { useProvider } from '../../shell/hooks';
 import { communityEventsProvider, communityLaunchPolicyProvider } from '../../shell/providers';
 import { geist, useViloColors } from '../../theme';
 import { MainTabScaffold, TabTitle } from '../frame/main-tab-scaffold';
+import { firstInOrder, useBelowTheFold } from '../kit/below-the-fold';
 import { SkeletonDetail } from '../kit/skeleton';
 import { SectionHeader } from '../kit/section-header';
 import { ErrorRetry } from '../kit/status-views';
@@ -67,11 +68,22 @@ function LaunchSection({ policy }: { readonly policy: CommunityLaunchPolicy }) {
   );
 }
 
+/** As many cards as a phone's screen holds below the title. */
+const CARDS_AT_ONCE = 2;
+
 function Sections({ events }: { readonly events: readonly CommunityEvent[] }) {
   const p = useViloColors();
   // The policy is read once the events are in; until it answers nothing is offered to launch.
   const policy = launchPolicyInUse(useQuery(communityLaunchPolicyProvider));
   const { forYou, ongoing, finished } = partitionEvents(events);
+  // The first cards fill the screen; the others come in the render after it.
+  const everything = useBelowTheFold();
+  const [forYouShown, ongoingShown, finishedShown] = firstInOrder(
+    [forYou, ongoing, finished],
+    CARDS_AT_ONCE,
+    everything,
+  );
+  const launchShown = everything || forYouShown.length + ongoingShown.length < CARDS_AT_ONCE;
   return (
     <Fragment>
       {events.length === 0 ? (
@@ -82,10 +94,10 @@ function Sections({ events }: { readonly events: readonly CommunityEvent[] }) {
           Aquí aparecen los kudos, intercambios, quinielas y demás dinámicas de tu empresa.
         </ViloText>
       ) : null}
-      <EventSection title="Para ti" events={forYou} testID="community-section-for-you" />
-      <EventSection title="En curso" events={ongoing} testID="community-section-ongoing" />
-      <LaunchSection policy={policy} />
-      <EventSection title="Terminadas" events={finished} testID="community-section-finished" />
+      <EventSection title="Para ti" events={forYouShown} testID="community-section-for-you" />
+      <EventSection title="En curso" events={ongoingShown} testID="community-section-ongoing" />
+      {launchShown ? <LaunchSection policy={policy} /> : null}
+      <EventSection title="Terminadas" events={finishedShown} testID="community-section-finished" />
     </Fragment>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { AdvanceQuote } from '../../domain/advances';
 import { calendarDate } from '../../domain/core';
@@ -13,6 +14,7 @@ import {
   type LoanStatus,
 } from '../../domain/savings';
 import type { RepositoryScript } from '../../shell/testing/fixtures';
+import { readEachCommit } from '../../test/each-commit';
 import { hideAmountsStore } from '../kit/hide-amounts';
 import { HIDDEN_AMOUNT } from '../kit/money-text';
 import { SUMMARY } from '../frame/home-testing';
@@ -89,11 +91,18 @@ interface Options {
   readonly modules?: readonly string[];
   readonly readOnly?: RepositoryScript['fetchReadOnlyModules'];
   readonly script?: RepositoryScript;
+  readonly wrap?: (tab: ReactElement) => ReactElement;
 }
 
-async function openTab({ summary: s = summary(), modules = ALL, readOnly, script }: Options = {}) {
+async function openTab({
+  summary: s = summary(),
+  modules = ALL,
+  readOnly,
+  script,
+  wrap = (tab) => tab,
+}: Options = {}) {
   return openScripted(
-    <FinanceScreen />,
+    wrap(<FinanceScreen />),
     {
       fetchSummary: async () => s,
       fetchContributions: async () => [contribution(3, 15), contribution(2, 28)],
@@ -222,6 +231,26 @@ describe('the projection and the contributions', () => {
     const card = within(screen.getByTestId('finance-contributions'));
     expect(card.getAllByText('Aportación de nómina')).toHaveLength(3);
     expect(card.queryByText('1ª quincena de febrero 2026')).toBeNull();
+  });
+
+  it.each([
+    // name, modules, saved → the section under the top drawn with the top
+    ['under the savings come in the render after', ALL, 1_250_000, 'finance-contributions', false],
+    ['without the savings come at once', without('caja'), 0, 'finance-advance', true],
+  ] as const)('the sections %s', async (_, modules, savedCents, section, withTheTop) => {
+    let readings: readonly (readonly [boolean, boolean])[] = [];
+    await openTab({
+      summary: summary({ savedCents }),
+      modules,
+      wrap: (tab) => {
+        const read = readEachCommit(tab, () => [shown('finance-list'), shown(section)] as const);
+        readings = read.readings;
+        return read.tree;
+      },
+    });
+    await act(async () => flush());
+    expect(readings.find(([list]) => list)).toEqual([true, withTheTop]);
+    expect(shown(section)).toBe(true);
   });
 
   it('says so when there are none yet', async () => {

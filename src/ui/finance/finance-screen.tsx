@@ -26,6 +26,7 @@ import { refreshAccount } from '../../shell/shell';
 import { geist, money, useViloColors, ViloColors } from '../../theme';
 import { MainTabScaffold, TabTitle } from '../frame/main-tab-scaffold';
 import { showProfileSheet } from '../frame/profile-sheet';
+import { useBelowTheFold } from '../kit/below-the-fold';
 import { useHideAmounts } from '../kit/hide-amounts';
 import { type IconName, ViloIcon } from '../kit/icon';
 import { MoneyText } from '../kit/money-text';
@@ -379,6 +380,7 @@ function useSavingsReadOnly(cajaOn: boolean): boolean {
 function SummaryContent({ summary }: { readonly summary: AccountSummary }) {
   const cajaOn = useModuleEnabled('caja');
   const readOnly = useSavingsReadOnly(cajaOn);
+  const everything = useBelowTheFold();
   const showSavings = cajaOn || summary.savedCents >= 1 || summary.activeLoan !== undefined;
   const blocks: ReactElement[] = [];
   if (showSavings) {
@@ -398,6 +400,9 @@ function SummaryContent({ summary }: { readonly summary: AccountSummary }) {
       </View>,
     );
   }
+  // The savings (and the loan) fill the screen; the sections under them come in the render after.
+  // Without the savings those sections are the top of the page, and come at once.
+  if (!everything && showSavings) return <>{blocks}</>;
   blocks.push(<AdvanceSection key="advance" />, <EmployerLoanSection key="employer-loan" />);
   if (showSavings) blocks.push(<LastContributions key="contributions" />);
   return <>{blocks}</>;
