@@ -140,9 +140,9 @@ test('with the CPU four times slower, an e.firma signature leaves the page no lo
   const tap = seen.longTasks.filter(
     (task) => task.start + task.duration > seen.pressed && task.start < seen.framed,
   );
-  // While the worker signs, the page's thread only draws the spinner. The answer's task then
-  // sends the request as every write of the app does (the session read, the body, the fetch):
-  // it is printed, not judged here.
+  // While the worker signs, the page's thread only draws the spinner. What follows the answer
+  // (the certificate read, the session read, the body encoded, the request sent) runs as every
+  // write of the app does, in a few tasks: it is printed, not judged here.
   const signing = seen.longTasks.filter(
     (task) => task.start >= seen.framed && task.start + task.duration < seen.answered,
   );

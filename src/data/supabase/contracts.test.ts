@@ -22,8 +22,12 @@ import {
   SessionExpiredException,
   StateFailure,
 } from '../failures';
+import { nextTask } from '../../platform/next-task';
 import * as contracts from './contracts';
 import { CallFrame } from './frame';
+
+// Resolves at once unless a case holds it, to see what waits for a task of its own.
+jest.mock('../../platform/next-task', () => ({ nextTask: jest.fn(async () => undefined) }));
 
 let backend: TestBackend;
 let frame: CallFrame;
@@ -356,6 +360,22 @@ describe('signContractWithEFirma', () => {
         p_lng: null,
       },
     ]);
+  });
+
+  it('sends the request in a task after the one in which it was asked for', async () => {
+    let release = () => {};
+    jest
+      .mocked(nextTask)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    const sending = signWith(frame, signed(des3, bodyOf(DEMO_PAYROLL.efirmaContract)));
+    while (jest.mocked(nextTask).mock.calls.length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(control().calls({ name: 'efirma-sign' })).toEqual([]);
+    release();
+    expect(await sending).toMatchObject({ status: 'firmado' });
+    expect(control().calls({ name: 'efirma-sign' })).toHaveLength(1);
   });
 
   it.each([

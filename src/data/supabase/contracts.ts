@@ -24,6 +24,7 @@ import {
   SessionExpiredException,
   StateFailure,
 } from '../failures';
+import { nextTask } from '../../platform/next-task';
 import { type CallFrame, isRestError, run } from './frame';
 import { base64Encode } from './payroll-bytes';
 import { locationParams, uploadSignature } from './payroll';
@@ -196,14 +197,18 @@ export function signContractWithEFirma(
   },
 ): Promise<EmployeeContract> {
   return frame.guard(async () => {
-    const { error } = await frame.client.functions.invoke('efirma-sign', {
-      method: 'POST',
-      body: {
-        document_id: args.contractId,
-        certificate: base64Encode(args.certificate),
-        signature: base64Encode(args.signature),
-      },
-    });
+    const body = {
+      document_id: args.contractId,
+      certificate: base64Encode(args.certificate),
+      signature: base64Encode(args.signature),
+    };
+    // This comes in the task in which the signer's answer arrived, after the session was read;
+    // the request goes out in the next one. Together (the functions client made for the first
+    // time, the session read again, the body encoded and sent) they held the page for more than
+    // 50 ms with a slow processor.
+    const functions = frame.client.functions;
+    await nextTask();
+    const { error } = await functions.invoke('efirma-sign', { method: 'POST', body });
     if (error) {
       if (
         error instanceof FunctionsHttpError ||

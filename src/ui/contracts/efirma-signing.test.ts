@@ -4,6 +4,7 @@ import { join } from 'path';
 import { EFirmaException, signWithEFirma } from '../../domain/efirma';
 import { fixture, fixtureText, PASSWORDS } from '../../domain/efirma/fixtures/files';
 import type * as Runner from '../../platform/efirma-worker';
+import { nextTask } from '../../platform/next-task';
 import { installWebWorker, NodeWebWorker } from '../../test/fakes/web-worker';
 import { signWithEFirmaOffThePress } from './efirma-signing';
 
@@ -18,6 +19,9 @@ let mockRunner: typeof Runner.runEFirmaSigning;
 jest.mock('../../platform/efirma-worker', () => ({
   runEFirmaSigning: (...args: Parameters<typeof Runner.runEFirmaSigning>) => mockRunner(...args),
 }));
+
+// Resolves at once unless a case holds it, to see what waits for a task of its own.
+jest.mock('../../platform/next-task', () => ({ nextTask: jest.fn(async () => undefined) }));
 
 const DEMO = join(__dirname, '../../../dev-backend/demo-efirma');
 const demo = (name: string) => new Uint8Array(readFileSync(join(DEMO, name)));
@@ -125,6 +129,34 @@ describe.each(Object.keys(RUNNERS) as (keyof typeof RUNNERS)[])('signing on the 
     expect(hex(signed.certificate.bytes)).toBe(hex(cer));
     expect(signed.certificate.rfc).toBe('LOHM900412QK7');
     expect(signed.signature).toHaveLength(256);
+  });
+});
+
+describe('the answer', () => {
+  it('is read in a task after the one in which it arrived', async () => {
+    mockRunner = RUNNERS.browser.runEFirmaSigning;
+    let release = () => {};
+    jest
+      .mocked(nextTask)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    let signed = false;
+    const signing = signWithEFirmaOffThePress({
+      certificate: demo('maria.cer'),
+      key: demo('maria.key'),
+      password: DEMO_PASSWORD,
+      text: TEXT,
+    }).then((result) => {
+      signed = true;
+      return result;
+    });
+    while (NodeWebWorker.started.length === 0 || NodeWebWorker.running.size > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nextTask).toHaveBeenCalled();
+    expect(signed).toBe(false);
+    release();
+    expect((await signing).signature).toHaveLength(256);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import { type EFirmaSignature, signatureFromReply, wipeBytes } from '../../domain/efirma';
 import { runEFirmaSigning } from '../../platform/efirma-worker';
+import { nextTask } from '../../platform/next-task';
 
 export interface EFirmaSigningInput {
   readonly certificate: Uint8Array;
@@ -27,6 +28,8 @@ export async function signWithEFirmaOffThePress(
       text: input.text,
       now: Date.now(),
     });
+    // The answer arrives in a task of its own; what is done with it starts in the next.
+    await nextTask();
     return signatureFromReply(certificate, reply);
   } finally {
     wipeBytes(key);
