@@ -8,16 +8,14 @@ import {
   type EFirmaSigningReply,
   type EFirmaSigningRequest,
 } from '../domain/efirma/signing-request';
+import { nextTask } from './next-task';
 
 /** Resolves after the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
+async function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame === 'function') {
+    await new Promise((frame) => requestAnimationFrame(frame));
+  }
+  await nextTask();
 }
 
 /** Signs away from the press that asked for it; the request's key is wiped afterwards. */

@@ -202,10 +202,10 @@ export function signContractWithEFirma(
       certificate: base64Encode(args.certificate),
       signature: base64Encode(args.signature),
     };
-    // This comes in the task in which the signer's answer arrived, after the session was read;
-    // the request goes out in the next one. Together (the functions client made for the first
-    // time, the session read again, the body encoded and sent) they held the page for more than
-    // 50 ms with a slow processor.
+    // Right after the signer's work and the session read, the request goes out in a task of its
+    // own: in one task with them (the functions client made for the first time, the session
+    // read again, the body encoded and sent) it held the page for more than 50 ms with a slow
+    // processor.
     const functions = frame.client.functions;
     await nextTask();
     const { error } = await functions.invoke('efirma-sign', { method: 'POST', body });
